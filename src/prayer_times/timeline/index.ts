@@ -18,6 +18,13 @@ export {
   defaultClock,
   type TimelineOptions,
 } from './waktTimeProvider';
+export {
+  layoutPrayerDay,
+  layoutOffsets,
+  type PrayerDayTimes,
+  type PrayerDayInput,
+  type PrayerDayLayout,
+} from './dayLayout';
 export { SalatTimeProvider } from './salatTimeProvider';
 export { TimerProvider } from './timerProvider';
 export { type PositionSource, defaultPosition } from './positionSource';
