@@ -90,13 +90,17 @@ describe('weekly dates', () => {
 });
 
 describe('prayer reminders', () => {
-  it('at 23:00 schedules Isha for tomorrow at the same time (today plus 24 hours)', async () => {
+  it('at 23:00 schedules Isha for tomorrow, where tomorrow’s Isha slot begins', async () => {
     const { clock, notifications, prefs } = await freshRun({ now: dhaka(2026, 12, 21, 12) });
     const todaysIsha = fard()[4].getTime();
+    clock.t = dhaka(2026, 12, 22, 12);
+    const tomorrowsIsha = fard()[4].getTime();
     clock.t = dhaka(2026, 12, 21, 23);
     await setNotificationsForFardSalah(prefs, fard);
     const isha = notifications.pendingById.get(5004)!;
-    expect(isha.nextAt).toBe(todaysIsha + DAY);
+    expect(isha.nextAt).toBe(tomorrowsIsha);
+    // about today's time plus 24 hours: the Sun moves Isha by a minute at most from one day to the next
+    expect(Math.abs(isha.nextAt - (todaysIsha + DAY))).toBeLessThanOrEqual(60_000);
     expect(partsInZone(isha.nextAt, DHAKA).day).toBe(22);
     for (const p of notifications.pendingById.values()) expect(p.nextAt - clock.t).toBeLessThanOrEqual(DAY);
   });

@@ -99,17 +99,21 @@ describe('day layout', () => {
     expect(w.fardSalahList.map((s) => s.name)).toEqual([WaktEnum.Fazr, WaktEnum.Zuhr, WaktEnum.Asr, WaktEnum.Maghrib, WaktEnum.Isha]);
   });
 
-  it('laid out at 00:10 holds the night in progress: next Fajr is today, Isha moved back a day', () => {
+  it('laid out at 00:10 holds the night in progress: the evening shown at 23:59, ending at today’s Fajr', () => {
     const { w } = timeline('2024-01-02T00:10:00+06:00');
-    const isha = w.waktList[9];
-    expect(w._nextFazr!.getTime()).toBe(w._fazr!.getTime());
-    expect(isha.start.toISOString()).toBe(new Date(Date.parse('2024-01-02T18:44:00+06:00') - 24 * HOUR).toISOString());
-    // night = next Fajr − Maghrib is about −12 h: k comes from its magnitude.
-    const h = Math.trunc((w._nextFazr!.getTime() - w._maghrib!.getTime()) / HOUR);
-    expect(h).toBe(-12);
-    expect(w.tahajjudh!.getTime()).toBe(w._nextFazr!.getTime() - 6 * HOUR);
-    // Maghrib and Awwabin of that layout are empty: their end lies before their start.
-    expect(w.waktList[7].end.getTime()).toBeLessThan(w.waktList[7].start.getTime());
+    const { w: evening } = timeline('2024-01-01T23:59:00+06:00');
+    const night = (list: WaktDetails[]) => list.slice(7).map((s) => `${s.name} ${toIsoWithOffset(s.start, ZONE)} ${toIsoWithOffset(s.end, ZONE)}`);
+    expect(night(w.waktList)).toEqual(night(evening.waktList));
+    expect(night(w.waktList).slice(0, 3)).toEqual([
+      'Maghrib 2024-01-01T17:23:00+06:00 2024-01-01T18:43:00+06:00',
+      'Awabin 2024-01-01T17:53:00+06:00 2024-01-01T18:43:00+06:00',
+      'Isha 2024-01-01T18:43:00+06:00 2024-01-01T23:20:00+06:00',
+    ]);
+    // The morning is today's, and the night ends where today's Fajr begins.
+    expect(toIsoWithOffset(w.waktList[0].start, ZONE)).toBe('2024-01-02T05:20:00+06:00');
+    expect(w.dayLayout!.nextFajr).toEqual(w.waktList[0].start);
+    expect(w.dayLayout!.beforeFajr).toBe(true);
+    expect(w.getCurrentWaktDetails(DHAKA.lat, DHAKA.lon).name).toBe(WaktEnum.Tahajjudh);
   });
 
   it('lays a pre-Fajr layout out again once Fajr has passed, so the evening has its slots', () => {

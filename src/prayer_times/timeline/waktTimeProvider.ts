@@ -8,15 +8,17 @@ import { Coordinates } from '../astronomy/coordinates';
 import { PrayerTimes } from '../astronomy/prayerTimes';
 import { InvalidTimeValueError } from '../astronomy/timeComponents';
 import { ZoneCalendar } from '../astronomy/zone';
+import type { PrayerDayLayout, PrayerDayTimes } from './dayLayout';
+import { PrayerTimesUnavailableError, civilDateAt, layoutDate, nextFardTimes, type DayContext } from './dayTimes';
 import { adjustmentsSignature } from '../adjustments/prayerAdjustments';
 import { currentCalculationParameters } from '../adjustments/storedAdjustments';
-import { WaktEnum, isFard } from './waktEnum';
-import { CurrentWaktDetails, WaktDetails } from './waktDetails';
+import { WaktEnum, isFard, waktIndex } from './waktEnum';
+import { CurrentWaktDetails, type WaktDetails } from './waktDetails';
 import { toDateHourMinuteAmPmFormattedString } from './formatting';
 
-const MINUTE = 60_000;
-const HOUR = 3_600_000;
 const DAY = 86_400_000;
+
+export { PrayerTimesUnavailableError };
 
 /** How a timeline reads the instant, the zone and the next turn of the event loop. */
 export interface TimelineOptions {
@@ -38,18 +40,6 @@ export function defaultClock(): Clock {
 /** `time` when it lies after now, otherwise the same time 24 hours later. */
 export function getNextSalatTime(time: Date, nowMs: number = defaultClock().now()): Date {
   return time.getTime() > nowMs ? time : new Date(time.getTime() + DAY);
-}
-
-/** Raised when the Sun does not rise, set or reach the needed altitudes at a place and date. */
-export class PrayerTimesUnavailableError extends Error {
-  constructor(
-    readonly latitude: number,
-    readonly longitude: number,
-    cause?: unknown,
-  ) {
-    super(`prayer times cannot be computed at ${latitude}, ${longitude}`, { cause });
-    this.name = 'PrayerTimesUnavailableError';
-  }
 }
 
 /** The day's thirteen slots for the current date and position. */
@@ -81,13 +71,18 @@ export class WaktTimeProvider extends Observable {
   computationError: PrayerTimesUnavailableError | null = null;
 
   private _waktList: WaktDetails[] = [];
+  private _dayLayout: PrayerDayLayout | null = null;
   private readonly _clock: Clock | undefined;
   private readonly _zone: string | (() => string) | undefined;
   private readonly _defer: (fn: () => void) => void;
   private _layoutPending = false;
   private _generation = 0;
-  /** The layout was made between midnight and Fajr: it holds the night in progress. */
-  private _laidOutBeforeFazr = false;
+  /** Today's six times, as last computed. */
+  private _today: PrayerDayTimes | undefined;
+  /** The latest computed layout, published to `waktList` a turn later. */
+  private _computed: PrayerDayLayout | undefined;
+  /** The moment the latest layout was computed for; its local date is the day it holds. */
+  private _computedAt: number | undefined;
   private _zoneOfLayout: string | undefined;
   private readonly _parameters: () => CalculationParameters;
   /** The adjustments the current layout was computed with. */
@@ -120,6 +115,11 @@ export class WaktTimeProvider extends Observable {
     this.notifyListeners();
   }
 
+  /** The layout behind `waktList` (next Fajr, Sehri end), or null before the first one. */
+  get dayLayout(): PrayerDayLayout | null {
+    return this._dayLayout;
+  }
+
   /** The five obligatory prayers of the list, in day order. */
   get fardSalahList(): WaktDetails[] {
     return this._waktList.filter((w) => isFard(w.name));
@@ -134,7 +134,7 @@ export class WaktTimeProvider extends Observable {
     return this.computationError ? texts().prayer.cannotCompute : null;
   }
 
-  /** Lays the day out again when the date, the position or the zone changed. */
+  /** Lays the day out again when the date, the position or the zone changed, or Fajr ended the night it held. */
   init(latitude: number | undefined, longitude: number | undefined): void {
     // No position yet (the location holder is still loading): nothing to lay out.
     if (latitude == null || longitude == null) return;
@@ -144,26 +144,31 @@ export class WaktTimeProvider extends Observable {
       this.selectedLatitude = latitude;
       this.selectedLongitude = longitude;
     }
+    const now = this.now();
     const dateChanged = this.checkIfDifferentDate();
     const zoneChanged = this._zoneOfLayout !== undefined && this._zoneOfLayout !== this.timeZone;
-    // A layout made before Fajr has no slot for this evening: redo it once Fajr has passed.
-    const fazrPassed = this._laidOutBeforeFazr && this._fazr !== undefined && this._fazr.getTime() < this.now();
+    // A layout made before Fajr holds last night's evening: redo it once Fajr has passed.
+    const fazrPassed = this._computed !== undefined && this._computed.beforeFajr && this._computed.nextFajr.getTime() <= now;
     // A change of the user's prayer minutes (here or, after a reload, in another run) lays the day out again.
     const parameters = this._parameters();
     const adjustments = adjustmentsSignature(parameters.adjustments);
     const adjustmentsChanged = this._adjustmentsOfLayout !== undefined && this._adjustmentsOfLayout !== adjustments;
-    if (!(this.lastCalculationDate === undefined || dateChanged || locationChanged || zoneChanged || fazrPassed || adjustmentsChanged)) return;
+    if (!(this._computedAt === undefined || dateChanged || locationChanged || zoneChanged || fazrPassed || adjustmentsChanged)) return;
 
     const zone = this.timeZone;
     this._adjustmentsOfLayout = adjustments;
     try {
-      this.setPrimaryTimes(parameters);
-      this.calculateOtherTimes();
+      this.setPrimaryTimes(parameters, now);
+      this.calculateOtherTimes(now, parameters);
     } catch (e) {
       if (!(e instanceof PrayerTimesUnavailableError)) throw e;
-      this._fail(e, zone);
+      this._fail(e, zone, now);
       return;
     }
+    // The stamp is the moment computed for, not the later turn that publishes
+    // it: a layout computed just before midnight and published just after
+    // must not pass for the new day's.
+    this._computedAt = now;
     const wasFailing = this.computationError !== null;
     this.computationError = null;
     this._zoneOfLayout = zone;
@@ -175,47 +180,54 @@ export class WaktTimeProvider extends Observable {
       this._layoutPending = false;
       if (generation !== this._generation) return;
       this.initWatks();
-      this.lastCalculationDate = new Date(this.now());
     });
   }
 
   // No partial list survives a failed day: screens show the error instead.
-  private _fail(e: PrayerTimesUnavailableError, zone: string): void {
+  private _fail(e: PrayerTimesUnavailableError, zone: string, now: number): void {
     this._generation++;
     this._layoutPending = false;
-    this._laidOutBeforeFazr = false;
+    this._computed = undefined;
+    this._dayLayout = null;
+    this._computedAt = now;
     this._zoneOfLayout = zone;
     this.computationError = e;
-    this.lastCalculationDate = new Date(this.now());
+    this.lastCalculationDate = new Date(now);
     log(`prayer times unavailable at ${e.latitude}, ${e.longitude}`);
     this.waktList = [];
   }
 
   /** True when today's local date differs from that of the last layout (or there was none). */
   checkIfDifferentDate(): boolean {
-    const last = this.lastCalculationDate;
+    const last = this._computedAt ?? this.lastCalculationDate?.getTime();
     if (last === undefined) return true;
     const cal = ZoneCalendar.of(this.timeZone);
     const a = cal.fields(this.now());
-    const b = cal.fields(last.getTime());
+    const b = cal.fields(last);
     return a.year !== b.year || a.month !== b.month || a.day !== b.day;
   }
 
-  /** Today's six times at the selected position, with the app's parameter set and the user's minutes. */
-  getPrayerTimeObject(parameters: CalculationParameters = this._parameters()): PrayerTimes {
+  private _context(parameters: CalculationParameters = this._parameters()): DayContext {
     const lat = this.selectedLatitude;
     const lon = this.selectedLongitude;
     if (lat == null || lon == null) throw new Error('getPrayerTimeObject needs a position');
+    return { latitude: lat, longitude: lon, timeZone: this.timeZone, parameters };
+  }
+
+  /** Today's six times at the selected position, with the app's parameter set and the user's minutes. */
+  getPrayerTimeObject(parameters: CalculationParameters = this._parameters(), now: number = this.now()): PrayerTimes {
+    const c = this._context(parameters);
     try {
-      return PrayerTimes.today(new Coordinates(lat, lon), parameters, this.timeZone, this.now());
+      return PrayerTimes.today(new Coordinates(c.latitude, c.longitude), parameters, c.timeZone, now);
     } catch (e) {
-      if (e instanceof InvalidTimeValueError) throw new PrayerTimesUnavailableError(lat, lon, e);
+      if (e instanceof InvalidTimeValueError) throw new PrayerTimesUnavailableError(c.latitude, c.longitude, e);
       throw e;
     }
   }
 
-  setPrimaryTimes(parameters?: CalculationParameters): void {
-    const p = this.getPrayerTimeObject(parameters);
+  setPrimaryTimes(parameters?: CalculationParameters, now: number = this.now()): void {
+    const p = this.getPrayerTimeObject(parameters, now);
+    this._today = { fajr: p.fajr, sunrise: p.sunrise, dhuhr: p.dhuhr, asr: p.asr, maghrib: p.maghrib, isha: p.isha };
     this._fazr = p.fajr;
     this._sunrise = p.sunrise;
     this._zuhr = p.dhuhr;
@@ -224,64 +236,45 @@ export class WaktTimeProvider extends Observable {
     this._isha = p.isha;
   }
 
-  calculateOtherTimes(): void {
-    const fazr = this._fazr!.getTime();
-    const sunrise = this._sunrise!.getTime();
-    const zuhr = this._zuhr!.getTime();
-    const maghrib = this._maghrib!.getTime();
-    this.fajrHaramTimeSunrise = new Date(sunrise - MINUTE);
-    this.ishrak = new Date(sunrise + 20 * MINUTE);
-    this.zuhrHaramTimeMidday = new Date(zuhr - 10 * MINUTE);
-    this.maghribHaramTimeSunset = new Date(maghrib - 10 * MINUTE);
-    this.awabin = new Date(maghrib + 30 * MINUTE);
-    let nextFazr: number;
-    if (fazr < this.now()) {
-      nextFazr = fazr + DAY;
-      this._laidOutBeforeFazr = false;
-    } else {
-      // Laid out between midnight and Fajr: the Isha slot is that of the night in progress.
-      nextFazr = fazr;
-      this._isha = new Date(this._isha!.getTime() - DAY);
-      this._laidOutBeforeFazr = true;
-    }
-    this._nextFazr = new Date(nextFazr);
-    const h = Math.trunc((nextFazr - maghrib) / HOUR);
-    const k = Math.ceil(Math.abs(h / 2));
-    this.tahajjudh = new Date(nextFazr - k * HOUR);
-    this.sehri = new Date(nextFazr - 60 * MINUTE);
-    this._sehriEnd = new Date(nextFazr - 300 * 1000);
+  /** Lays the day out from today's times and those of the dates around it; the bounds are the slots'. */
+  calculateOtherTimes(now: number = this.now(), parameters?: CalculationParameters): void {
+    const today = this._today;
+    if (!today) throw new Error('calculateOtherTimes needs setPrimaryTimes first');
+    const c = this._context(parameters);
+    const layout = layoutDate(c, civilDateAt(now, c.timeZone), now, today);
+    const at = (kind: WaktEnum) => layout.slots[waktIndex(kind)];
+    this._computed = layout;
+    this.fajrHaramTimeSunrise = at(WaktEnum.Sunrise).start;
+    this.ishrak = at(WaktEnum.Ishrak).start;
+    this.zuhrHaramTimeMidday = at(WaktEnum.MidDay).start;
+    this.maghribHaramTimeSunset = at(WaktEnum.Sunset).start;
+    // Between midnight and Fajr the evening is that of the night in progress.
+    this._maghrib = at(WaktEnum.Maghrib).start;
+    this.awabin = at(WaktEnum.Awabin).start;
+    this._isha = at(WaktEnum.Isha).start;
+    this.tahajjudh = at(WaktEnum.Tahajjudh).start;
+    this.sehri = at(WaktEnum.Seheri).start;
+    this._sehriEnd = layout.sehriEnd;
+    this._nextFazr = layout.nextFajr;
   }
 
+  /** Publishes the computed layout as `waktList` and stamps the moment it was computed for. */
   initWatks(): void {
-    const z = this._zoneOfLayout ?? this.timeZone;
-    const w = (kind: WaktEnum, start: Date | undefined, end: Date | undefined) => new WaktDetails(kind, start!, end!, z);
-    const list = [
-      w(WaktEnum.Fazr, this._fazr, this.fajrHaramTimeSunrise),
-      w(WaktEnum.Sunrise, this.fajrHaramTimeSunrise, this.ishrak),
-      w(WaktEnum.Ishrak, this.ishrak, this.zuhrHaramTimeMidday),
-      w(WaktEnum.MidDay, this.zuhrHaramTimeMidday, this._zuhr),
-      w(WaktEnum.Zuhr, this._zuhr, this._asr),
-      w(WaktEnum.Asr, this._asr, this.maghribHaramTimeSunset),
-      w(WaktEnum.Sunset, this.maghribHaramTimeSunset, this._maghrib),
-      w(WaktEnum.Maghrib, this._maghrib, this._isha),
-      w(WaktEnum.Awabin, this.awabin, this._isha),
-      w(WaktEnum.Isha, this._isha, this.tahajjudh),
-      w(WaktEnum.Tahajjudh, this.tahajjudh, this._sehriEnd),
-      w(WaktEnum.Seheri, this.sehri, this._sehriEnd),
-      w(WaktEnum.FazrNear, this._sehriEnd, this._nextFazr),
-    ];
-    log(`waktList laid out for ${toDateHourMinuteAmPmFormattedString(list[0].start, z)} at ${this.selectedLatitude}, ${this.selectedLongitude}`);
+    const layout = this._computed;
+    if (!layout) return;
+    const list = layout.slots;
+    log(`waktList laid out for ${toDateHourMinuteAmPmFormattedString(list[0].start, this._zoneOfLayout ?? this.timeZone)} at ${this.selectedLatitude}, ${this.selectedLongitude}`);
+    this._dayLayout = layout;
+    this.lastCalculationDate = new Date(this._computedAt ?? this.now());
     this.waktList = list;
   }
 
   /**
-   * Fajr, Dhuhr, Asr, Maghrib and Isha of a fresh computation, each moved to
-   * the next day when already past. Throws PrayerTimesUnavailableError at polar dates.
+   * The next start of Fajr, Dhuhr, Asr, Maghrib and Isha, each where its slot
+   * will begin, within about a day. Throws PrayerTimesUnavailableError at polar dates.
    */
   getNextFardTimes(): Date[] {
-    const p = this.getPrayerTimeObject();
-    const now = this.now();
-    return [p.fajr, p.dhuhr, p.asr, p.maghrib, p.isha].map((t) => getNextSalatTime(t, now));
+    return nextFardTimes(this._context(), this.now());
   }
 
   /** The slot that holds now (the later entry wins inside an overlap) and its time left. */
