@@ -19,6 +19,7 @@ import {
 import { en } from '../../src/i18n/en';
 import { bn } from '../../src/i18n/bn';
 import { hijriCommand, HIJRI_USAGE } from './hijri';
+import { monthTimetable } from '../../src/view/month/monthTimetable';
 import {
   AdjustmentSyntaxError,
   adjustedCalculationParameters,
@@ -51,7 +52,6 @@ const USAGE = [
 
 const KEYS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 const LABELS = ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
-const MINUTE = 60_000;
 
 const options = {
   lat: { type: 'string' },
@@ -296,27 +296,19 @@ function month(v: Values, io: Output): number {
   const tz = zone(v.tz);
   const language = lang(v.lang);
   const params = parameters(v);
-  const last = new Date(0);
-  last.setUTCFullYear(ym.year, ym.month, 0);
-  const days = last.getUTCDate();
   const rows: Record<string, string>[] = [];
-  for (let day = 1; day <= days; day++) {
-    const date = `${v.month}-${String(day).padStart(2, '0')}`;
-    let p: PrayerTimes;
-    try {
-      p = computePrayerTimes(latitude, longitude, { ...ym, day }, tz, params);
-    } catch (e) {
-      if (e instanceof InvalidTimeValueError) {
-        io.err(`tavrelo: prayer times cannot be computed for this place on ${date} (the Sun does not rise, set or reach the needed altitude)`);
-        return 2;
-      }
-      throw e;
+  for (const { date, times: t } of monthTimetable(latitude, longitude, ym.year, ym.month, tz, params)) {
+    const day = `${v.month}-${String(date.day).padStart(2, '0')}`;
+    if (!t) {
+      io.err(`tavrelo: prayer times cannot be computed for this place on ${day} (the Sun does not rise, set or reach the needed altitude)`);
+      return 2;
     }
+    const hm = (d: Date) => toHourMinute24String(d, tz);
     rows.push({
-      date,
-      ...timesRecord(p, tz, toHourMinute24String),
-      sehriEnd: toHourMinute24String(p._fajr - 5 * MINUTE, tz),
-      iftar: toHourMinute24String(p._maghrib, tz),
+      date: day,
+      ...Object.fromEntries(KEYS.map((k) => [k, hm(t[k])])),
+      sehriEnd: hm(t.sehriEnd),
+      iftar: hm(t.iftar),
     });
   }
   if (v.json) {

@@ -42,6 +42,18 @@ export function getNextSalatTime(time: Date, nowMs: number = defaultClock().now(
   return time.getTime() > nowMs ? time : new Date(time.getTime() + DAY);
 }
 
+/**
+ * The next start of each obligatory prayer at a position, where its slot will
+ * begin, with the run's clock, zone and parameters unless others are given.
+ */
+export function nextFardTimesAt(latitude: number | undefined, longitude: number | undefined, options: TimelineOptions = {}): Date[] {
+  if (latitude == null || longitude == null) throw new Error('getPrayerTimeObject needs a position');
+  const zone = options.timeZone;
+  const timeZone = typeof zone === 'function' ? zone() : (zone ?? getLocalZone());
+  const parameters = (options.parameters ?? currentCalculationParameters)();
+  return nextFardTimes({ latitude, longitude, timeZone, parameters }, Math.floor((options.clock ?? defaultClock()).now()));
+}
+
 /** The day's thirteen slots for the current date and position. */
 export class WaktTimeProvider extends Observable {
   selectedLatitude: number | undefined;
@@ -274,7 +286,7 @@ export class WaktTimeProvider extends Observable {
    * will begin, within about a day. Throws PrayerTimesUnavailableError at polar dates.
    */
   getNextFardTimes(): Date[] {
-    return nextFardTimes(this._context(), this.now());
+    return nextFardTimesAt(this.selectedLatitude, this.selectedLongitude, { clock: { now: () => this.now() }, timeZone: this.timeZone, parameters: this._parameters });
   }
 
   /** The slot that holds now (the later entry wins inside an overlap) and its time left. */

@@ -1,12 +1,20 @@
-import { WaktTimeProvider } from '../../prayer_times/timeline/waktTimeProvider';
 import { ZoneCalendar } from '../../prayer_times/astronomy/zone';
+import type { CalculationParameters } from '../../prayer_times/astronomy/calculationParameters';
+import { layoutPrayerDay, type PrayerDayTimes } from '../../prayer_times/timeline/dayLayout';
+import {
+  PrayerTimesUnavailableError,
+  addCivilDays,
+  civilDateAt,
+  prayerDayTimes,
+  type CivilDate,
+  type DayContext,
+} from '../../prayer_times/timeline/dayTimes';
+import { WaktEnum, waktIndex } from '../../prayer_times/timeline/waktEnum';
+import { currentCalculationParameters } from '../../prayer_times/adjustments/storedAdjustments';
+import { log } from '../../platform/log';
 import type { HijriDate, HijriPort } from '../../platform/hijri/port';
 
-export interface CivilDate {
-  year: number;
-  month: number;
-  day: number;
-}
+export type { CivilDate };
 
 /** One row of the timetable: the six times of the date, and the fast's bounds. */
 export interface TimetableDay {
@@ -36,10 +44,7 @@ export function daysInMonth(year: number, month: number): number {
 }
 
 /** Civil date `n` days after `d` (proleptic Gregorian, no zone involved). */
-export function addDays(d: CivilDate, n: number): CivilDate {
-  const t = new Date(Date.UTC(d.year, d.month - 1, d.day) + n * DAY_MS);
-  return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
-}
+export const addDays = addCivilDays;
 
 /** 0 = Sunday … 6 = Saturday. */
 export function weekday(d: CivilDate): number {
@@ -51,10 +56,7 @@ export function sameDate(a: CivilDate, b: CivilDate | null | undefined): boolean
 }
 
 /** The civil date of an instant in a zone. */
-export function civilDateOf(ms: number, timeZone: string): CivilDate {
-  const f = ZoneCalendar.of(timeZone).fields(ms);
-  return { year: f.year, month: f.month, day: f.day };
-}
+export const civilDateOf = civilDateAt;
 
 /** The instant of a local wall-clock time in a zone. */
 export function localInstant(d: CivilDate, hour: number, timeZone: string): number {
@@ -65,40 +67,73 @@ export function localInstant(d: CivilDate, hour: number, timeZone: string): numb
   return t;
 }
 
-/**
- * The date's times as the home screen's timeline lays that day out. The
- * timeline is asked at local noon of the date, so it computes with the same
- * parameters, adjustments and rules as the live one; its list itself is
- * never laid out (nothing to show, and no log line per day).
- */
-export function timetableDay(latitude: number, longitude: number, date: CivilDate, timeZone: string): TimetableDay | null {
-  const noon = localInstant(date, 12, timeZone);
-  const w = new WaktTimeProvider(latitude, longitude, { clock: { now: () => noon }, timeZone, defer: () => {} });
-  if (w.computationError) return null;
-  // Laid out after Fajr, the night runs to the next Fajr: its Sehri end lies
-  // the same span ahead of that Fajr as this date's lies ahead of this Fajr.
-  const sehriLead = w._nextFazr!.getTime() - w._sehriEnd!.getTime();
-  return {
-    date,
-    fajr: w._fazr!,
-    sunrise: w._sunrise!,
-    dhuhr: w._zuhr!,
-    asr: w._asr!,
-    maghrib: w._maghrib!,
-    isha: w._isha!,
-    sehriEnd: new Date(w._fazr!.getTime() - sehriLead),
-    iftar: w._maghrib!,
-  };
+/** A date's times where the Sun gives some, else null (logged, as the live timeline does). */
+function timesOrNull(c: DayContext, date: CivilDate): PrayerDayTimes | null {
+  try {
+    return prayerDayTimes(c, date);
+  } catch (e) {
+    if (!(e instanceof PrayerTimesUnavailableError)) throw e;
+    log(`prayer times unavailable at ${e.latitude}, ${e.longitude}`);
+    return null;
+  }
 }
 
-/** Every date of a civil month with its times. */
-export function monthTimetable(latitude: number, longitude: number, year: number, month: number, timeZone: string): TimetableRow[] {
-  const rows: TimetableRow[] = [];
-  for (let day = 1, n = daysInMonth(year, month); day <= n; day++) {
-    const date = { year, month, day };
-    rows.push({ date, times: timetableDay(latitude, longitude, date, timeZone) });
-  }
-  return rows;
+/**
+ * Consecutive dates with their times as the home screen's timeline lays them
+ * out, with the stored prayer adjustments: the slots of each date after its
+ * Fajr, and the Sehri end of the night that ends at its Fajr.
+ */
+function timetableDays(
+  latitude: number,
+  longitude: number,
+  first: CivilDate,
+  count: number,
+  timeZone: string,
+  parameters: CalculationParameters = currentCalculationParameters(),
+): TimetableRow[] {
+  const c: DayContext = { latitude, longitude, timeZone, parameters };
+  // One computation per date, the neighbours of the first and last included.
+  const times = Array.from({ length: count + 2 }, (_, i) => timesOrNull(c, addCivilDays(first, i - 1)));
+  return Array.from({ length: count }, (_, i) => {
+    const date = addCivilDays(first, i);
+    const today = times[i + 1];
+    if (!today) return { date, times: null };
+    const fajr = today.fajr.getTime();
+    const day = layoutPrayerDay({ today, tomorrow: times[i + 2], now: fajr, timeZone });
+    const night = layoutPrayerDay({ today, yesterday: times[i], now: fajr - 1, timeZone });
+    const start = (kind: WaktEnum) => day.slots[waktIndex(kind)].start;
+    return {
+      date,
+      times: {
+        date,
+        fajr: start(WaktEnum.Fazr),
+        sunrise: today.sunrise,
+        dhuhr: start(WaktEnum.Zuhr),
+        asr: start(WaktEnum.Asr),
+        maghrib: start(WaktEnum.Maghrib),
+        isha: start(WaktEnum.Isha),
+        sehriEnd: night.sehriEnd,
+        iftar: start(WaktEnum.Maghrib),
+      },
+    };
+  });
+}
+
+/** One date's times as the home screen lays that day out, or null at a polar date. */
+export function timetableDay(latitude: number, longitude: number, date: CivilDate, timeZone: string): TimetableDay | null {
+  return timetableDays(latitude, longitude, date, 1, timeZone)[0].times;
+}
+
+/** Every date of a civil month with its times; the stored adjustments unless a parameter set is given. */
+export function monthTimetable(
+  latitude: number,
+  longitude: number,
+  year: number,
+  month: number,
+  timeZone: string,
+  parameters?: CalculationParameters,
+): TimetableRow[] {
+  return timetableDays(latitude, longitude, { year, month, day: 1 }, daysInMonth(year, month), timeZone, parameters);
 }
 
 export const RAMADAN = 9;
@@ -164,5 +199,8 @@ export function ramadanTimetable(
   timeZone: string,
   hijri: HijriPort,
 ): (RamadanDate & { times: TimetableDay | null })[] {
-  return ramadanDates(hijriYear, correction, hijri).map((r) => ({ ...r, times: timetableDay(latitude, longitude, r.date, timeZone) }));
+  const dates = ramadanDates(hijriYear, correction, hijri);
+  if (dates.length === 0) return [];
+  const rows = timetableDays(latitude, longitude, dates[0].date, dates.length, timeZone);
+  return dates.map((r, i) => ({ ...r, times: rows[i].times }));
 }
