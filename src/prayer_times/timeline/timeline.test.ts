@@ -133,10 +133,11 @@ describe('day layout', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
-  it('answers the triggering query from the previous list and publishes the new one a turn later', async () => {
+  it('publishes the list a turn later, answering the first query from the layout just computed', async () => {
     const clock = testClock('2024-01-01T10:00:00+06:00');
     const w = new WaktTimeProvider(DHAKA.lat, DHAKA.lon, { clock, timeZone: ZONE });
-    expect(w.getCurrentWaktDetails(DHAKA.lat, DHAKA.lon).end.getTime()).toBe(clock.now()); // fallback
+    expect(w.getCurrentWaktDetails(DHAKA.lat, DHAKA.lon).name).toBe(WaktEnum.Ishrak);
+    expect(w.waktList).toEqual([]);
     const spy = vi.fn();
     w.addListener(spy);
     await new Promise((r) => setTimeout(r, 0));
@@ -178,6 +179,56 @@ describe('day layout', () => {
     const { w } = timeline('2024-03-10T12:00:00-04:00', { lat: 40.7128, lon: -74.006 }, 'America/New_York');
     expect(hm(w._fazr!, 'America/New_York')).toBe('05:44');
     expect(toIsoWithOffset(w._fazr!, 'America/New_York')).toBe('2024-03-10T05:44:00-04:00');
+  });
+});
+
+describe('midnight hand-over', () => {
+  const query = (w: WaktTimeProvider) => w.getCurrentWaktDetails(DHAKA.lat, DHAKA.lon);
+
+  it('stamps the day that was computed: a layout computed at 23:59:59.990 and published at 00:00:00.010 gives way to the new day', () => {
+    const clock = testClock('2024-01-01T23:59:59.990+06:00');
+    const queue: (() => void)[] = [];
+    const flush = () => {
+      while (queue.length) queue.shift()!();
+    };
+    const w = new WaktTimeProvider(DHAKA.lat, DHAKA.lon, { clock, timeZone: ZONE, defer: (fn) => queue.push(fn) });
+    clock.set('2024-01-02T00:00:00.010+06:00');
+    flush();
+    expect(w.lastCalculationDate?.getTime()).toBe(Date.parse('2024-01-01T23:59:59.990+06:00'));
+    clock.set('2024-01-02T00:00:00.020+06:00');
+    expect(query(w).name).toBe(WaktEnum.Tahajjudh);
+    flush();
+    expect(toIsoWithOffset(w.waktList[0].start, ZONE)).toBe('2024-01-02T05:20:00+06:00');
+    clock.set('2024-01-02T10:00:00+06:00');
+    expect(query(w).name).toBe(WaktEnum.Ishrak);
+  });
+
+  it('with timers delayed as in a hidden tab, every late tick still shows the slot holding the moment', () => {
+    vi.useFakeTimers();
+    try {
+      setActiveLocalizations('en');
+      vi.setSystemTime(Date.parse('2024-01-01T23:59:59.990+06:00'));
+      // Default deferral (a zero timeout) and the real clock, both faked.
+      const w = new WaktTimeProvider(DHAKA.lat, DHAKA.lon, { clock: { now: () => Date.now() }, timeZone: ZONE });
+      // The deferred layout runs half a minute late, after midnight.
+      vi.setSystemTime(Date.now() + 30_000);
+      vi.runOnlyPendingTimers();
+      const seen: string[] = [];
+      // A hidden tab runs its timers about once a minute, and after a long sleep not for hours.
+      const steps = [...Array.from({ length: 10 }, () => 61_000), 5 * HOUR, 9 * HOUR, 61_000, 13 * HOUR];
+      for (const step of steps) {
+        vi.setSystemTime(Date.now() + step);
+        const c = query(w);
+        seen.push(c.name);
+        expect(c.start.getTime(), new Date(Date.now()).toISOString()).toBeLessThanOrEqual(Date.now());
+        expect(c.end.getTime(), new Date(Date.now()).toISOString()).toBeGreaterThan(Date.now());
+        vi.runOnlyPendingTimers();
+      }
+      expect(seen.slice(-4)).toEqual([WaktEnum.Seheri, WaktEnum.Zuhr, WaktEnum.Zuhr, WaktEnum.Tahajjudh]);
+      expect(w.lastCalculationDate!.getTime()).toBeLessThanOrEqual(Date.now());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -293,21 +293,27 @@ export class WaktTimeProvider extends Observable {
   getCurrentWaktDetails(latitude: number | undefined, longitude: number | undefined): CurrentWaktDetails {
     this.init(latitude, longitude);
     const nowMs = this.now();
-    const list = this._waktList;
-    for (let i = list.length - 1; i >= 0; i--) {
-      const w = list[i];
-      const startMs = w.start.getTime();
-      const endMs = w.end.getTime();
-      if (nowMs < startMs || nowMs >= endMs) continue;
-      const current = new CurrentWaktDetails(w.name, w.start, w.end, w.timeZone);
-      const remainingMs = endMs - nowMs;
-      const secs = Math.ceil(remainingMs / 1000.0);
-      current.remainingHours = Math.trunc(secs / 3600);
-      current.remainingMinutes = Math.trunc((secs % 3600) / 60);
-      current.remainingSeconds = secs % 60;
-      return current;
+    // The list is published a turn after it is computed. Where the published
+    // one no longer holds now (first query, a tab woken after hours), the
+    // computed one answers, rather than the "0 Minutes" fallback.
+    const w = holding(this._waktList, nowMs) ?? (this._layoutPending && this._computed ? holding(this._computed.slots, nowMs) : undefined);
+    if (!w) {
+      const now = new Date(nowMs);
+      return new CurrentWaktDetails(WaktEnum.Fazr, now, now, this._zoneOfLayout ?? this.timeZone);
     }
-    const now = new Date(nowMs);
-    return new CurrentWaktDetails(WaktEnum.Fazr, now, now, this._zoneOfLayout ?? this.timeZone);
+    const current = new CurrentWaktDetails(w.name, w.start, w.end, w.timeZone);
+    const secs = Math.ceil((w.end.getTime() - nowMs) / 1000.0);
+    current.remainingHours = Math.trunc(secs / 3600);
+    current.remainingMinutes = Math.trunc((secs % 3600) / 60);
+    current.remainingSeconds = secs % 60;
+    return current;
   }
+}
+
+/** The slot holding `nowMs`; walking from the end, the later one wins inside an overlap. */
+function holding(list: readonly WaktDetails[], nowMs: number): WaktDetails | undefined {
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (list[i].contains(nowMs)) return list[i];
+  }
+  return undefined;
 }
