@@ -7,6 +7,7 @@ import { resetSharedPreferenceHandle } from '../app/sharedPreferenceManager';
 import { resetSingletonsForTest } from '../app/singletons';
 import { setLocalZone } from '../app/timeZone';
 import { TestClock, dhaka, DHAKA } from '../notifications/testing/harness';
+import { WaktTimeProvider } from '../prayer_times/timeline';
 import { AndroidHomeScreenWidgetProvider, WIDGET_CHANNEL_NAME, androidHomeScreenWidgetProvider, onWidgetUpdate } from './androidHomeScreenWidgetProvider';
 
 const str = (value: string) => ({ type: 'string' as const, value });
@@ -63,6 +64,20 @@ describe('home-screen widget bridge', () => {
     const after = (await channel.callFromHost('update', 2)) as Record<string, unknown>;
     expect(after.LOCATION_KEY).toBe('London, United Kingdom');
     expect(after.TIME_REMAINING_KEY).not.toBe(before.TIME_REMAINING_KEY);
+  });
+
+  it('through the night answers as the home screen’s timeline does: yesterday’s evening until Fajr, then the new day', async () => {
+    const { channel, clock } = await widgetRun({ LocaleEnumKey: str('English') }, dhaka(2026, 12, 21, 21));
+    const { setActiveLocalizations } = await import('../app/localization');
+    setActiveLocalizations('en');
+    for (const at of [dhaka(2026, 12, 21, 23, 59), dhaka(2026, 12, 22, 0, 10), dhaka(2026, 12, 22, 1), dhaka(2026, 12, 22, 3), dhaka(2026, 12, 22, 18)]) {
+      clock.t = at;
+      const reply = (await channel.callFromHost('update', at)) as Record<string, unknown>;
+      const timeline = new WaktTimeProvider(23.7230556, 90.4086075, { clock: { now: () => at }, timeZone: DHAKA, defer: (fn) => fn() });
+      const c = timeline.getCurrentWaktDetails(23.7230556, 90.4086075);
+      expect([reply.CURRENT_WAKT_KEY, reply.CURRENT_WAKT_LABEL_KEY, reply.TIME_REMAINING_KEY], new Date(at).toISOString()).toEqual([c.waktName, c.waktLabel, c.remainingTime]);
+      expect(c.end.getTime()).toBeGreaterThan(at);
+    }
   });
 
   it('replies with the error map when answering fails, and stays usable', async () => {
