@@ -30,6 +30,22 @@ describe('tavrelo', () => {
     expect(j.current).toMatchObject({ kind: 'Awabin', name: 'আউ\u09DFাবিন', remaining: '৪৩ মিনিট ০ সেকেন্ড বাকি আছে' });
   });
 
+  it('at 01:00 lays out the night in progress: last evening’s Maghrib, Isha and Tahajjud, up to today’s Fajr', () => {
+    const r = run('timeline', ...DHAKA, '--at', '2024-06-21T01:00:00+06:00', '--tz', 'Asia/Dhaka', '--json');
+    expect(r.code).toBe(0);
+    const j = JSON.parse(r.out) as { slots: { kind: string; start: string; end: string }[]; current: { kind: string } };
+    const slot = (kind: string) => j.slots.find((s) => s.kind === kind)!;
+    expect(['Fazr', 'Maghrib', 'Awabin', 'Isha', 'Tahajjudh', 'Seheri'].map((k) => `${k} ${slot(k).start} ${slot(k).end}`)).toEqual([
+      'Fazr 2024-06-21T03:44:00+06:00 2024-06-21T05:11:00+06:00',
+      'Maghrib 2024-06-20T18:48:00+06:00 2024-06-20T20:16:00+06:00',
+      'Awabin 2024-06-20T19:18:00+06:00 2024-06-20T20:16:00+06:00',
+      'Isha 2024-06-20T20:16:00+06:00 2024-06-20T23:44:00+06:00',
+      'Tahajjudh 2024-06-20T23:44:00+06:00 2024-06-21T03:39:00+06:00',
+      'Seheri 2024-06-21T02:44:00+06:00 2024-06-21T03:39:00+06:00',
+    ]);
+    expect(j.current.kind).toBe('Tahajjudh');
+  });
+
   it('gives the Qibla bearing and a month timetable', () => {
     expect(JSON.parse(run('qibla', ...DHAKA, '--json').out).bearing).toBeCloseTo(277.648, 3);
     const m = JSON.parse(run('month', ...DHAKA, '--month', '2024-02', '--tz', 'Asia/Dhaka', '--json').out);

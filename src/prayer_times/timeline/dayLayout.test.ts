@@ -25,6 +25,16 @@ const north21 = day('2024-06-21', '01:19 03:54 13:20 19:20 22:44 +01:19');
 const north22 = day('2024-06-22', '01:19 03:54 13:20 19:20 22:44 +01:19');
 
 const at = (iso: string) => Date.parse(iso);
+// Before 2 January's Fajr the morning slots are that date's, whatever the evening.
+const jan2Morning = [
+  'Fazr 01-02T05:21 01-02T06:40',
+  'Sunrise 01-02T06:40 01-02T07:01',
+  'Ishrak 01-02T07:01 01-02T11:54',
+  'MidDay 01-02T11:54 01-02T12:04',
+  'Zuhr 01-02T12:04 01-02T15:48',
+  'Asr 01-02T15:48 01-02T17:14',
+  'Sunset 01-02T17:14 01-02T17:24',
+];
 const rows = (input: PrayerDayInput) =>
   layoutPrayerDay(input).slots.map((s) => `${s.name} ${toIsoWithOffset(s.start, ZONE).slice(5, 16)} ${toIsoWithOffset(s.end, ZONE).slice(5, 16)}`);
 
@@ -53,13 +63,7 @@ describe('layoutPrayerDay', () => {
       'between midnight and Fajr: today’s morning, the evening of the night in progress',
       { yesterday: jan1, today: jan2, tomorrow: jan3, now: at('2024-01-02T00:10:00+06:00'), timeZone: ZONE },
       [
-        'Fazr 01-02T05:21 01-02T06:40',
-        'Sunrise 01-02T06:40 01-02T07:01',
-        'Ishrak 01-02T07:01 01-02T11:54',
-        'MidDay 01-02T11:54 01-02T12:04',
-        'Zuhr 01-02T12:04 01-02T15:48',
-        'Asr 01-02T15:48 01-02T17:14',
-        'Sunset 01-02T17:14 01-02T17:24',
+        ...jan2Morning,
         'Maghrib 01-01T17:23 01-01T18:43',
         'Awabin 01-01T17:53 01-01T18:43',
         'Isha 01-01T18:43 01-01T23:21',
@@ -72,13 +76,7 @@ describe('layoutPrayerDay', () => {
       'one minute before Fajr with no neighbouring dates: today’s evening a day earlier',
       { today: jan2, now: at('2024-01-02T05:20:00+06:00'), timeZone: ZONE },
       [
-        'Fazr 01-02T05:21 01-02T06:40',
-        'Sunrise 01-02T06:40 01-02T07:01',
-        'Ishrak 01-02T07:01 01-02T11:54',
-        'MidDay 01-02T11:54 01-02T12:04',
-        'Zuhr 01-02T12:04 01-02T15:48',
-        'Asr 01-02T15:48 01-02T17:14',
-        'Sunset 01-02T17:14 01-02T17:24',
+        ...jan2Morning,
         'Maghrib 01-01T17:24 01-01T18:44',
         'Awabin 01-01T17:54 01-01T18:44',
         'Isha 01-01T18:44 01-01T23:21',
