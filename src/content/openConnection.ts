@@ -177,6 +177,21 @@ export class LazyConnection implements SqlConnection {
     return this.opening;
   }
 
+  /**
+   * Opens ahead of need (a background download). Unlike a statement's
+   * opening, a failure here is not kept: the first real use tries afresh.
+   */
+  async warmUp(): Promise<boolean> {
+    const opening = this.connection();
+    try {
+      await opening;
+      return true;
+    } catch {
+      if (this.opening === opening) this.opening = null;
+      return false;
+    }
+  }
+
   /** Whether the opening has started (for tests and diagnostics). */
   get started(): boolean {
     return this.opening !== null;
