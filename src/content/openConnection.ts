@@ -167,7 +167,10 @@ export class LazyConnection implements SqlConnection {
       const report: Report = (p) => contentDownloadProvider.report(name, p);
       this.opening = openContentDatabase(this.settings, report);
       this.opening.then(
-        () => report({ phase: 'ready', loaded: 0, total: 0 }),
+        () => {
+          log(`${this.settings.plainFileName} is ready`);
+          report({ phase: 'ready', loaded: 0, total: 0 });
+        },
         (e: unknown) => {
           log(`${this.settings.plainFileName} could not be opened: ${e instanceof Error ? e.message : String(e)}`);
           report({ phase: 'failed', loaded: 0, total: 0 });
