@@ -69,6 +69,11 @@ test.describe('content that heals', () => {
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
       await page.goto('/dua');
       await expect(page.getByText('The duas could not be loaded.', { exact: false })).toBeVisible({ timeout: 30_000 });
+      await page.goto('/quran/sura/2');
+      await expect(page.getByText('These ayahs could not be shown.', { exact: false })).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await page.goto('/dua/read/1');
+      await expect(page.getByText('The duas could not be loaded.', { exact: false })).toBeVisible({ timeout: 30_000 });
       await page.goto('/dua/all');
       await expect(page.getByText('The duas could not be loaded.', { exact: false })).toBeVisible({ timeout: 30_000 });
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
