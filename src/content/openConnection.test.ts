@@ -195,3 +195,15 @@ describe('hash and identity checks', () => {
     expect(load).not.toHaveBeenCalled();
   });
 });
+
+describe('opening ahead of need', () => {
+  it('a failed background opening is not kept: the first real use tries afresh', async () => {
+    const documents = setup({});
+    const conn = openDua();
+    expect(await conn.warmUp()).toBe(false);
+    writeFileSync(path.join(documents, 'dua_new.sqlite'), good);
+    expect((await conn.select('SELECT id FROM duas')).rows).toEqual([[7]]);
+    expect(await conn.warmUp()).toBe(true);
+    await conn.close();
+  });
+});
