@@ -1,8 +1,12 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildDefines } from './scripts/build-config.ts';
 import { runnerScriptPlugin } from './scripts/build-runner.ts';
+
+// Hashes and versions of the content assets, from the content build.
+const contentManifest = 'public/assets/database/content-manifest.json';
 
 export default defineConfig({
   plugins: [
@@ -37,7 +41,10 @@ export default defineConfig({
     }),
     runnerScriptPlugin(),
   ],
-  define: buildDefines(),
+  define: {
+    ...buildDefines(),
+    'import.meta.env.TAVRELO_CONTENT_MANIFEST': JSON.stringify(existsSync(contentManifest) ? readFileSync(contentManifest, 'utf8') : ''),
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

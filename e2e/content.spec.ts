@@ -1,7 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { collectErrors, startApp } from './helpers';
 
-const isContentEngine = (r: Request) => /sqlite|\.wasm$|\.encrypted$/.test(r.url());
+// Database assets are asked for by their versioned address (`?v=`).
+const isContentEngine = (r: Request) => /sqlite|\.wasm$|\.encrypted(\?|$)/.test(r.url());
 
 test.describe('content databases in the browser', () => {
   test('the home route loads no SQLite worker, WASM or database asset', async ({ page }) => {

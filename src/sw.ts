@@ -1,7 +1,9 @@
 /// <reference lib="webworker" />
 // Offline cache of the app: the build's files are cached at install, pages
-// fall back to the cached shell, content assets are cached on first use.
+// fall back to the cached shell, content databases are kept per version
+// (swContent) and survive updates of the app.
 import './notifications/serviceWorker';
+import { isContentAsset, respondContent } from './swContent';
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
 
 const manifest = self.__WB_MANIFEST;
@@ -9,7 +11,9 @@ const VERSION = manifest.map((e) => `${e.url}@${e.revision ?? ''}`).join('|');
 let hash = 0;
 for (let i = 0; i < VERSION.length; i++) hash = (hash * 31 + VERSION.charCodeAt(i)) | 0;
 const PRECACHE = `tavrelo-precache-${(hash >>> 0).toString(36)}`;
-const RUNTIME = 'tavrelo-runtime-v1';
+const RUNTIME = 'tavrelo-runtime-v2';
+// Held unversioned database copies for ever, damaged ones included.
+const RETIRED = ['tavrelo-runtime-v1'];
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -27,7 +31,7 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       for (const key of await caches.keys()) {
-        if (key.startsWith('tavrelo-precache-') && key !== PRECACHE) await caches.delete(key);
+        if ((key.startsWith('tavrelo-precache-') && key !== PRECACHE) || RETIRED.includes(key)) await caches.delete(key);
       }
       await self.clients.claim();
     })(),
@@ -50,6 +54,10 @@ self.addEventListener('fetch', (event) => {
         }
       })(),
     );
+    return;
+  }
+  if (isContentAsset(url)) {
+    event.respondWith(respondContent(req, caches, (r) => fetch(r), (p) => event.waitUntil(p)));
     return;
   }
   event.respondWith(

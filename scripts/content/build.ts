@@ -1,6 +1,7 @@
 /**
  * Builds the two content databases from the npm data, enciphers them and
- * writes public/assets/database/{quran_db,dua_new}.encrypted.
+ * writes public/assets/database/{quran_db,dua_new}.encrypted with the manifest
+ * of their hashes beside them (content-manifest.json, read by the app build).
  *
  *   tsx scripts/content/build.ts [--if-stale] [--dua-pack pack.json] [--out dir] [--keep-plain dir]
  *
@@ -9,12 +10,13 @@
  */
 import Database from 'better-sqlite3';
 import { createCipheriv, createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSetting } from '../build-config';
 import { duaTables, quranTables, createTableStatements, SCHEMA_VERSION } from '../../src/content/schema';
+import { CONTENT_MANIFEST_FILE, versionOf, type ContentManifest } from '../../src/content/contentManifest';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
@@ -28,6 +30,7 @@ const outDir = path.resolve(root, arg('--out') ?? 'public/assets/database');
 const packPath = arg('--dua-pack') ?? process.env.TAVRELO_DUA_PACK;
 const keepPlain = arg('--keep-plain');
 const outputs = [path.join(outDir, 'quran_db.encrypted'), path.join(outDir, 'dua_new.encrypted')];
+const manifestPath = path.join(outDir, CONTENT_MANIFEST_FILE);
 const stampPath = path.join(root, '.content-cache', `stamp-${createHash('sha256').update(outDir).digest('hex').slice(0, 12)}`);
 
 function newestInput(): number {
@@ -55,7 +58,7 @@ function stamp(): string {
 }
 
 function isFresh(): boolean {
-  if (!outputs.every(existsSync) || !existsSync(stampPath)) return false;
+  if (![...outputs, manifestPath].every(existsSync) || !existsSync(stampPath)) return false;
   if (readFileSync(stampPath, 'utf8') !== stamp()) return false;
   const built = Math.min(...outputs.map((o) => statSync(o).mtimeMs));
   return built > newestInput();
@@ -128,8 +131,16 @@ async function main(): Promise<void> {
   dua.close();
 
   mkdirSync(outDir, { recursive: true });
-  writeAtomically(outputs[0], encipher(quranPlain).toString('base64'));
-  writeAtomically(outputs[1], encipher(duaPlain));
+  // Until the new manifest is written, none: a build cut short is then stale, never half-described.
+  rmSync(manifestPath, { force: true });
+  const assets = [Buffer.from(encipher(quranPlain).toString('base64'), 'utf8'), encipher(duaPlain)];
+  const manifest: ContentManifest = {};
+  assets.forEach((bytes, i) => {
+    const sha256 = createHash('sha256').update(bytes).digest('hex');
+    manifest[path.basename(outputs[i])] = { sha256, version: versionOf(sha256), bytes: bytes.length };
+    writeAtomically(outputs[i], bytes);
+  });
+  writeAtomically(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
   mkdirSync(path.dirname(stampPath), { recursive: true });
   writeFileSync(stampPath, stamp());
   if (keepPlain) {

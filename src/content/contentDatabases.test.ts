@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { DuaViewModel, LocaleEnum, MyDatabase } from '../dua/db';
 import { addLogSink } from '../platform/log';
 import { QuranDatabase, SuraRepository } from '../quran/db';
+import { manifestEntry } from './contentManifest';
 import { installNodeContentPorts, tempDocuments } from './nodeHarness';
 
 // Runs on the real built assets (scripts/ensure-content.mjs builds them first).
@@ -93,7 +94,7 @@ describe('extraction', () => {
     expect(countries.length).toBeGreaterThan(100);
     expect(roots.length).toBeGreaterThan(3);
     expect(load).toHaveBeenCalledTimes(1);
-    expect(load).toHaveBeenCalledWith('packages/dua_app/assets/database/dua_new.encrypted');
+    expect(load).toHaveBeenCalledWith('packages/dua_app/assets/database/dua_new.encrypted', expect.objectContaining({ version: manifestEntry('dua_new.encrypted')!.version }));
     expect(existsSync(path.join(documents, 'dua_new.encrypted'))).toBe(true);
     expect(existsSync(path.join(documents, 'dua_new.sqlite'))).toBe(true);
     expect(lines).toContain("DB doesn't exist");
@@ -118,7 +119,7 @@ describe('extraction', () => {
     const db = new QuranDatabase();
     open.push(db);
     await new SuraRepository(db).getSurahName(114);
-    expect(load).toHaveBeenCalledWith(asset);
+    expect(load).toHaveBeenCalledWith(asset, expect.objectContaining({ version: manifestEntry('quran_db.encrypted')!.version }));
   });
 });
 

@@ -2,7 +2,7 @@
  * Node wiring of the content ports for tests, tools and benchmarks: a
  * documents folder of the caller's choice and the built assets under public/.
  */
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +11,7 @@ import { installPorts } from '../platform/ports';
 import { NodeSql } from '../platform/sql/node';
 import { buildSetting } from '../../scripts/build-config';
 import { configureContentCipher } from './cryptoHelper';
+import { CONTENT_MANIFEST_FILE, configureContentManifest, type ContentManifest } from './contentManifest';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const builtAssetRoot = path.join(repoRoot, 'public');
@@ -24,7 +25,11 @@ export function installNodeContentPorts(options: {
   assetRoot?: string;
   packageName?: string;
 }): { files: NodeFiles; sql: NodeSql } {
-  const files = new NodeFiles(options.documents, options.assetRoot ?? builtAssetRoot);
+  const assetRoot = options.assetRoot ?? builtAssetRoot;
+  const files = new NodeFiles(options.documents, assetRoot);
+  // The manifest the content build wrote beside the assets, as the app build compiles it in.
+  const manifestPath = path.join(assetRoot, 'assets/database', CONTENT_MANIFEST_FILE);
+  configureContentManifest(existsSync(manifestPath) ? (JSON.parse(readFileSync(manifestPath, 'utf8')) as ContentManifest) : {});
   const sql = new NodeSql();
   configureContentCipher({ key: buildSetting('TAVRELO_CONTENT_KEY'), iv: buildSetting('TAVRELO_CONTENT_IV') });
   installPorts({

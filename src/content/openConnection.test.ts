@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
-import { createCipheriv } from 'node:crypto';
+import { createCipheriv, createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { _openConnection as openDua } from '../dua/db';
 import { addLogSink } from '../platform/log';
+import { ports } from '../platform/ports';
 import { _openConnection as openQuran } from '../quran/db';
 import { installNodeContentPorts, tempDocuments } from './nodeHarness';
 import { duaTables } from './schema';
@@ -13,6 +14,7 @@ const KEY = 'qorvintes9081726qorvintes9081726';
 const IV = 'qorvintes9081729';
 const quiet = addLogSink(() => {});
 afterAll(() => quiet());
+afterEach(() => vi.restoreAllMocks());
 
 function sqliteFile(userVersion: number, setup = 'CREATE TABLE duas (id INTEGER NOT NULL, is_favourite INTEGER NOT NULL DEFAULT 0); INSERT INTO duas VALUES (7, 1);'): Buffer {
   const db = new Database(':memory:');
@@ -107,5 +109,101 @@ describe('schema version step', () => {
     expect(check.pragma('user_version', { simple: true })).toBe(2);
     expect(check.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'").get()).toEqual({ n: 1 });
     check.close();
+  });
+});
+
+describe('hash and identity checks', () => {
+  const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
+  const oldContent = sqliteFile(1, 'CREATE TABLE duas (id INTEGER NOT NULL, is_favourite INTEGER NOT NULL DEFAULT 0); INSERT INTO duas VALUES (7, 1), (8, 0);');
+  const newContent = sqliteFile(1, 'CREATE TABLE duas (id INTEGER NOT NULL, is_favourite INTEGER NOT NULL DEFAULT 0); INSERT INTO duas VALUES (7, 0), (8, 0), (9, 0);');
+  const asset = encipher(newContent);
+  const flipped = Buffer.from(asset);
+  flipped[flipped.length >> 1] ^= 1;
+
+  /** Assets with the manifest the build would write for `described`. */
+  function shipped(served: Buffer, described: Buffer = served) {
+    const entry = { sha256: sha(described), version: sha(described).slice(0, 16), bytes: described.length };
+    const documents = setup({ 'dua_new.encrypted': served, 'content-manifest.json': JSON.stringify({ 'dua_new.encrypted': entry }) });
+    return { documents, plain: path.join(documents, 'dua_new.sqlite'), copy: path.join(documents, 'dua_new.encrypted'), entry };
+  }
+  const loads = () => vi.spyOn(ports.files, 'loadAsset');
+  const rows = async (conn: ReturnType<typeof openDua>) => (await conn.select('SELECT id, is_favourite FROM duas ORDER BY id')).rows;
+
+  it('a download whose hash does not match is asked for once more past every cache, then refused; nothing is written', async () => {
+    const { documents, plain, copy, entry } = shipped(flipped, asset);
+    const load = loads();
+    const conn = openDua();
+    await expect(conn.select('SELECT 1')).rejects.toThrow(/dua_new\.encrypted is damaged/);
+    expect(load.mock.calls.map((c) => c[1]?.reload ?? false)).toEqual([false, true]);
+    expect(load.mock.calls.every((c) => c[1]?.version === entry.version)).toBe(true);
+    expect([existsSync(plain), existsSync(copy)]).toEqual([false, false]);
+    expect(readdirSync(documents).filter((f) => f.endsWith('.part'))).toEqual([]);
+  });
+
+  it('a damaged first answer followed by a good one opens', async () => {
+    shipped(asset);
+    const load = loads().mockResolvedValueOnce(new Uint8Array(flipped));
+    const conn = openDua();
+    expect(await rows(conn)).toEqual([[7, 0], [8, 0], [9, 0]]);
+    expect(load).toHaveBeenCalledTimes(2);
+    await conn.close();
+  });
+
+  it.each([
+    ['garbage', Buffer.from('not a database at all, just bytes')],
+    ['a file from before identities were recorded', newContent],
+    ['the extraction of other content', null],
+  ])('an extracted file that is %s is extracted again', async (_what, existing) => {
+    const { plain } = shipped(asset);
+    if (existing) writeFileSync(plain, existing);
+    else {
+      writeFileSync(plain, oldContent);
+      const db = new Database(plain);
+      db.exec("CREATE TABLE content_identity (sha256 TEXT NOT NULL); INSERT INTO content_identity VALUES ('" + 'e'.repeat(64) + "');");
+      db.close();
+    }
+    const conn = openDua();
+    expect((await rows(conn)).map((r) => r[0])).toEqual([7, 8, 9]);
+    expect((await conn.select('SELECT sha256 FROM content_identity')).rows).toEqual([[sha(asset)]]);
+    await conn.close();
+  });
+
+  it('favourites of the old file survive a fresh extraction', async () => {
+    const { plain } = shipped(asset);
+    writeFileSync(plain, oldContent);
+    const conn = openDua();
+    expect(await rows(conn)).toEqual([[7, 1], [8, 0], [9, 0]]);
+    await conn.close();
+  });
+
+  it('a matching extraction is reused without loading anything; a damaged one heals from the kept copy offline', async () => {
+    const { plain } = shipped(asset);
+    const first = openDua();
+    await first.execute('UPDATE duas SET is_favourite = 1 WHERE id = 9');
+    await first.close();
+
+    const load = loads();
+    const second = openDua();
+    expect(await rows(second)).toEqual([[7, 0], [8, 0], [9, 1]]);
+    await second.close();
+    expect(load).not.toHaveBeenCalled();
+
+    writeFileSync(plain, Buffer.alloc(4096, 0x55));
+    const third = openDua();
+    expect((await rows(third)).map((r) => r[0])).toEqual([7, 8, 9]);
+    await third.close();
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('opening ahead of need', () => {
+  it('a failed background opening is not kept: the first real use tries afresh', async () => {
+    const documents = setup({});
+    const conn = openDua();
+    expect(await conn.warmUp()).toBe(false);
+    writeFileSync(path.join(documents, 'dua_new.sqlite'), good);
+    expect((await conn.select('SELECT id FROM duas')).rows).toEqual([[7]]);
+    expect(await conn.warmUp()).toBe(true);
+    await conn.close();
   });
 });

@@ -2,6 +2,8 @@ import { log } from '../platform/log';
 import { ports } from '../platform/ports';
 import { joinPath } from '../platform/files/port';
 import type { SqlConnection, SqlResult, SqlValue } from '../platform/sql/port';
+import { contentDownloadProvider, type ContentProgress } from './contentDownload';
+import { manifestEntry, sha256Hex, type ContentAssetEntry } from './contentManifest';
 import { createTableStatements, SCHEMA_VERSION } from './schema';
 
 /** The host application's ids: Android package name and the other platform's bundle id. */
@@ -19,6 +21,11 @@ export interface ContentDatabaseSettings {
   logExistence: boolean;
   /** Deciphers D/<asset file name> into the plain file at `plainPath`. */
   decrypt(documentsDir: string, encryptedPath: string, plainPath: string): Promise<void>;
+  /** The user's own values in the old file (favourites), kept when it is extracted again. */
+  carryOver?: {
+    save(old: SqlConnection): Promise<unknown>;
+    restore(fresh: SqlConnection, saved: unknown): Promise<void>;
+  };
 }
 
 /** Chooses the asset folder from the running application's id. */
@@ -40,21 +47,99 @@ async function applySchemaVersion(
   await conn.execute(`PRAGMA user_version = ${SCHEMA_VERSION};`);
 }
 
-/** Steps 1 to 7 of the first opening: extract when needed, open, check the schema. */
-async function openContentDatabase(settings: ContentDatabaseSettings): Promise<SqlConnection> {
+const IDENTITY_TABLE = 'content_identity';
+
+/** Whether the file answers as a database, and which asset it was extracted from. */
+async function readIdentity(conn: SqlConnection): Promise<{ readable: boolean; sha256: string | null }> {
+  try {
+    await conn.select('SELECT count(*) FROM sqlite_master;');
+  } catch {
+    return { readable: false, sha256: null };
+  }
+  try {
+    const r = await conn.select(`SELECT sha256 FROM ${IDENTITY_TABLE} LIMIT 1;`);
+    const v = r.rows[0]?.[0];
+    return { readable: true, sha256: typeof v === 'string' ? v : null };
+  } catch {
+    // Extracted before identities were recorded.
+    return { readable: true, sha256: null };
+  }
+}
+
+async function writeIdentity(conn: SqlConnection, sha256: string): Promise<void> {
+  await conn.execute(`CREATE TABLE IF NOT EXISTS ${IDENTITY_TABLE} (sha256 TEXT NOT NULL);`);
+  await conn.execute(`DELETE FROM ${IDENTITY_TABLE};`);
+  await conn.execute(`INSERT INTO ${IDENTITY_TABLE} (sha256) VALUES (?1);`, [sha256]);
+}
+
+export class ContentDamagedError extends Error {}
+
+type Report = (p: ContentProgress) => void;
+
+/**
+ * The asset bytes of the expected content, kept as D/<asset file name>. A
+ * kept copy that matches needs no network; a download that does not match is
+ * fetched once more past every cache, then refused.
+ */
+async function obtainAsset(settings: ContentDatabaseSettings, dir: string, expected: ContentAssetEntry | undefined, report: Report): Promise<string> {
+  const copyPath = joinPath(dir, settings.assetFileName);
+  if (expected && (await ports.files.exists(copyPath))) {
+    const kept = await ports.files.readBytes(copyPath).catch(() => null);
+    if (kept && (await sha256Hex(kept)) === expected.sha256) return expected.sha256;
+  }
+  const folder = assetFolderFor(await ports.packageInfo.packageName(), settings.embeddedAssetFolder);
+  const assetPath = `${folder}/${settings.assetFileName}`;
+  const onProgress = (loaded: number, total: number) => report({ phase: 'downloading', loaded, total: total || expected?.bytes || 0 });
+  let bytes = await ports.files.loadAsset(assetPath, { version: expected?.version, onProgress });
+  let sha256 = await sha256Hex(bytes);
+  if (expected && sha256 !== expected.sha256) {
+    log(`${settings.assetFileName} arrived damaged (${bytes.length} bytes); loading it again`);
+    bytes = await ports.files.loadAsset(assetPath, { version: expected.version, reload: true, onProgress });
+    sha256 = await sha256Hex(bytes);
+    if (sha256 !== expected.sha256) {
+      throw new ContentDamagedError(`${settings.assetFileName} is damaged: its SHA-256 does not match the build's.`);
+    }
+  }
+  await ports.files.writeBytes(copyPath, bytes);
+  return sha256;
+}
+
+/**
+ * Steps 1 to 7 of the first opening: reuse the plain file when it is the
+ * extraction of the build's asset, otherwise extract (again) from a checked
+ * asset, keeping the user's values of the old file; then check the schema.
+ */
+async function openContentDatabase(settings: ContentDatabaseSettings, report: Report): Promise<SqlConnection> {
+  const expected = manifestEntry(settings.assetFileName);
   const dir = await ports.files.documentsDirectory();
   const plainPath = joinPath(dir, settings.plainFileName);
+  let saved: unknown;
   if (await ports.sql.exists(plainPath)) {
     if (settings.logExistence) log('DB exist already');
-  } else {
-    if (settings.logExistence) log("DB doesn't exist");
-    const folder = assetFolderFor(await ports.packageInfo.packageName(), settings.embeddedAssetFolder);
-    const bytes = await ports.files.loadAsset(`${folder}/${settings.assetFileName}`);
-    const encryptedPath = joinPath(dir, settings.assetFileName);
-    await ports.files.writeBytes(encryptedPath, bytes);
-    await settings.decrypt(dir, encryptedPath, plainPath);
-  }
+    const old = await ports.sql.open(plainPath).catch(() => null);
+    if (old) {
+      const identity = await readIdentity(old);
+      if (identity.readable && (!expected || identity.sha256 === expected.sha256)) return ready(old, settings);
+      log(`${settings.plainFileName} ${identity.readable ? 'holds other content' : 'is damaged'}; extracting again`);
+      if (identity.readable && settings.carryOver) saved = await settings.carryOver.save(old).catch(() => undefined);
+      await old.close().catch(() => {});
+    }
+  } else if (settings.logExistence) log("DB doesn't exist");
+  const sha256 = await obtainAsset(settings, dir, expected, report);
+  report({ phase: 'extracting', loaded: 0, total: 0 });
+  await settings.decrypt(dir, joinPath(dir, settings.assetFileName), plainPath);
   const conn = await ports.sql.open(plainPath);
+  try {
+    await writeIdentity(conn, sha256);
+    if (saved !== undefined) await settings.carryOver?.restore(conn, saved);
+  } catch (e) {
+    // Still readable; without its identity the next run extracts again.
+    log(`${settings.plainFileName}: identity not recorded: ${(e as Error).message}`);
+  }
+  return ready(conn, settings);
+}
+
+async function ready(conn: SqlConnection, settings: ContentDatabaseSettings): Promise<SqlConnection> {
   try {
     await applySchemaVersion(conn, settings);
   } catch (e) {
@@ -77,8 +162,37 @@ export class LazyConnection implements SqlConnection {
 
   private connection(): Promise<SqlConnection> {
     if (this.closed) return Promise.reject(new Error(`${this.settings.plainFileName} is closed.`));
-    if (!this.opening) this.opening = openContentDatabase(this.settings);
+    if (!this.opening) {
+      const name = this.settings.assetFileName;
+      const report: Report = (p) => contentDownloadProvider.report(name, p);
+      this.opening = openContentDatabase(this.settings, report);
+      this.opening.then(
+        () => {
+          log(`${this.settings.plainFileName} is ready`);
+          report({ phase: 'ready', loaded: 0, total: 0 });
+        },
+        (e: unknown) => {
+          log(`${this.settings.plainFileName} could not be opened: ${e instanceof Error ? e.message : String(e)}`);
+          report({ phase: 'failed', loaded: 0, total: 0 });
+        },
+      );
+    }
     return this.opening;
+  }
+
+  /**
+   * Opens ahead of need (a background download). Unlike a statement's
+   * opening, a failure here is not kept: the first real use tries afresh.
+   */
+  async warmUp(): Promise<boolean> {
+    const opening = this.connection();
+    try {
+      await opening;
+      return true;
+    } catch {
+      if (this.opening === opening) this.opening = null;
+      return false;
+    }
   }
 
   /** Whether the opening has started (for tests and diagnostics). */

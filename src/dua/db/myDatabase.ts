@@ -47,6 +47,14 @@ export function _openConnection(cipher?: ContentCipher): LazyConnection {
     logStatements: false,
     logExistence: true,
     decrypt: (_dir, input, output) => helper.decrypt(input, output),
+    // New or repaired content must not cost the user their favourites.
+    carryOver: {
+      save: async (old) => (await old.select('SELECT id FROM duas WHERE is_favourite = 1;')).rows.map((r) => Number(r[0])),
+      restore: async (fresh, saved) => {
+        const ids = (saved as number[]).filter(Number.isInteger);
+        if (ids.length) await fresh.execute(`UPDATE duas SET is_favourite = 1 WHERE id IN (${ids.map(() => '?').join(', ')});`, ids);
+      },
+    },
   });
 }
 

@@ -95,4 +95,19 @@ describe('dua list screen', () => {
     expect(within(bar).queryByRole('button', { name: /পছন্দসমূহ/ })).toBeNull();
     expect(within(bar).getByRole('button', { name: /সব দোয়া/ })).toBeTruthy();
   });
+
+  it.each([
+    ['a category', DuaListScreenEnum.duaListScreen, 'English', 'The duas could not be loaded.'],
+    ['all duas', DuaListScreenEnum.allDuaScreen, 'English', 'The duas could not be loaded.'],
+    ['the favourites', DuaListScreenEnum.favouriteDuaScreen, 'Bangla', 'দো\u09DFাগুলো আনা যাচ্ছে না।'],
+  ] as const)('%s whose database cannot be opened says so instead of staying blank', async (_what, mode, language, message) => {
+    const fail = () => Promise.reject(new Error('dua_new.encrypted is damaged'));
+    vm.getChildCategories.mockImplementation(fail);
+    vm.getDuaWithNameList.mockImplementation(fail);
+    vm.getAllDuasWithName.mockImplementation(fail);
+    vm.getFavouriteList.mockImplementation(fail);
+    await show(mode, language);
+    expect((await screen.findByRole('status')).textContent).toContain(message);
+    expect(screen.queryAllByTestId('dua-list-item')).toEqual([]);
+  });
 });

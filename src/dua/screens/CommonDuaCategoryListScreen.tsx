@@ -44,6 +44,7 @@ export function CommonDuaCategoryListScreen({ mode, category }: { mode: DuaListS
   const [children, setChildren] = useState<readonly DuaCategoryListItem[]>([]);
   const [duas, setDuas] = useState<readonly DuaCategoryListItem[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
 
   const categoryId = category?.id;
   const knownName = category?.name ?? '';
@@ -62,11 +63,11 @@ export function CommonDuaCategoryListScreen({ mode, category }: { mode: DuaListS
 
   useEffect(() => {
     let live = true;
-    const ignore = () => {};
+    const fail = () => live && setFailed(true);
     if (isCategory) {
       if (categoryId == null) return;
-      vm.getChildCategories(categoryId).then((l) => live && setChildren(withTitle(l)), ignore);
-      vm.getDuaWithNameList(categoryId).then((l) => live && setDuas(withTitle(l)), ignore);
+      vm.getChildCategories(categoryId).then((l) => live && setChildren(withTitle(l)), fail);
+      vm.getDuaWithNameList(categoryId).then((l) => live && setDuas(withTitle(l)), fail);
     } else {
       const favourites = mode === DuaListScreenEnum.favouriteDuaScreen;
       (favourites ? vm.getFavouriteList() : vm.getAllDuasWithName()).then((l) => {
@@ -75,7 +76,7 @@ export function CommonDuaCategoryListScreen({ mode, category }: { mode: DuaListS
         setTitle(favourites ? textsEnglish.favourite : textsEnglish.allDua);
         setDuas(withTitle(l));
         setLoaded(true);
-      }, ignore);
+      }, fail);
     }
     return () => {
       live = false;
@@ -88,7 +89,11 @@ export function CommonDuaCategoryListScreen({ mode, category }: { mode: DuaListS
   return (
     <CommonBackground className="screen dua-screen" style={{ fontFamily: duaScreenFont() }}>
       <MyAppBar title={title} favoriteVisible={mode !== DuaListScreenEnum.favouriteDuaScreen} />
-      {loaded && entries.length === 0 && mode === DuaListScreenEnum.favouriteDuaScreen ? (
+      {failed ? (
+        <p className="dua-empty" role="status">
+          {duaTexts().loadFailed}
+        </p>
+      ) : loaded && entries.length === 0 && mode === DuaListScreenEnum.favouriteDuaScreen ? (
         <p className="dua-empty" role="status">
           {duaTexts().favouritesEmpty}
         </p>

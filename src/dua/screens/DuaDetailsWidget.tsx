@@ -95,6 +95,7 @@ export function DuaDetailsWidget({ duaId, title }: { duaId: number; title: strin
   }, [vm, prefs]);
 
   const [segments, setSegments] = useState<readonly SegmentWithTranslation[] | null>(null);
+  const [failed, setFailed] = useState(false);
   const [favourite, setFavouriteState] = useState<boolean | null>(null);
   // A re-read while a star tap is still being written would show the old state.
   const writing = useRef(0);
@@ -104,8 +105,16 @@ export function DuaDetailsWidget({ duaId, title }: { duaId: number; title: strin
     vm.segmentWithTranslations(duaId)
       .first()
       .then(
-        (list) => live && setSegments(list),
-        () => live && setSegments([]),
+        (list) => {
+          if (!live) return;
+          setFailed(false);
+          setSegments(list);
+        },
+        () => {
+          if (!live) return;
+          setFailed(true);
+          setSegments([]);
+        },
       );
     vm.isFavourite(duaId)
       .first()
@@ -159,7 +168,11 @@ export function DuaDetailsWidget({ duaId, title }: { duaId: number; title: strin
   return (
     <CommonBackground className="screen dua-screen" style={{ fontFamily: duaScreenFont() }}>
       <MyAppBar title={title} favoriteVisible={false} allDuaVisible={false} endDrawerVisible />
-      {segments === null ? null : (
+      {failed || segments?.length === 0 ? (
+        <p className="dua-empty" role="status">
+          {failed ? t.loadFailed : t.duaEmpty}
+        </p>
+      ) : segments === null ? null : (
         <div className="dua-scroll dua-details" data-testid="dua-details">
           {segments.map((_, i) => duaItemBuilder(i, segments, settings))}
           {favourite === null ? null : (

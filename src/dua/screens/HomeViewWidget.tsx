@@ -4,9 +4,14 @@ import { useHolder } from '../../app/providersContext';
 import { navigationService } from '../../app/navigationService';
 import { CommonBackground } from '../../app/ui/CommonBackground';
 import type { DuaPreferenceViewModel } from '../../content/preferences/preferenceViewModel';
+import { DownloadProgress } from '../../app/ui/DownloadProgress';
+import { useContentProgress } from '../../content/useContentProgress';
+import { DUA_ASSET_FILE } from '../db/myDatabase';
 import type { CategoryWithName } from '../db/types';
 import type { DuaViewModel } from '../db/duaViewModel';
-import { MyAppBar, duaScreenFont, duaTexts } from './MyAppBar';
+import { MyAppBar, duaScreenFont, duaTexts, isDuaBangla } from './MyAppBar';
+import { LocaleEnum } from '../../app/localeProvider';
+import { convertNumberToCurrentLocale } from '../../prayer_times/timeline/formatting';
 import { duaCategoryPath } from './duaPaths';
 import type { CategoryRef } from './CommonDuaListItemBuilder';
 import { VirtualColumn } from './VirtualColumn';
@@ -29,7 +34,9 @@ export function HomeViewWidget({ title }: { title?: string }) {
   const vm = useHolder<DuaViewModel>('DuaViewModel');
   // Redraws when the module language changes in the drawer.
   useHolder<DuaPreferenceViewModel>('DuaPreferenceViewModel');
-  const [roots, setRoots] = useState<CategoryWithName[]>([]);
+  const [roots, setRoots] = useState<CategoryWithName[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const { fetching, percent } = useContentProgress(DUA_ASSET_FILE);
 
   useEffect(() => {
     let live = true;
@@ -39,7 +46,7 @@ export function HomeViewWidget({ title }: { title?: string }) {
         (list) => {
           if (live) setRoots(list.filter((c) => c.title !== ''));
         },
-        () => {},
+        () => live && setFailed(true),
       );
     });
     return () => {
@@ -51,14 +58,22 @@ export function HomeViewWidget({ title }: { title?: string }) {
   return (
     <CommonBackground className="screen dua-screen" style={{ fontFamily: duaScreenFont() }}>
       <MyAppBar title={title ?? duaTexts().title} searchVisible />
-      <VirtualColumn
-        className="dua-root-list"
-        testId="dua-root-list"
-        count={roots.length}
-        estimate={56}
-        gap={10}
-        renderRow={(i) => <RootCategoryItemWidget category={roots[i]} />}
-      />
+      {failed ? (
+        <p className="dua-empty" role="status">
+          {duaTexts().loadFailed}
+        </p>
+      ) : !roots && fetching ? (
+        <DownloadProgress label={duaTexts().downloading} percent={percent} percentText={convertNumberToCurrentLocale(`${percent ?? 0}%`, isDuaBangla() ? LocaleEnum.Bangla : LocaleEnum.English)} />
+      ) : (
+        <VirtualColumn
+          className="dua-root-list"
+          testId="dua-root-list"
+          count={roots?.length ?? 0}
+          estimate={56}
+          gap={10}
+          renderRow={(i) => <RootCategoryItemWidget category={roots![i]} />}
+        />
+      )}
     </CommonBackground>
   );
 }

@@ -10,6 +10,8 @@ export const dua = {
   copy: 'Copy',
   listEmpty: 'Nothing to show here.',
   favouritesEmpty: 'No favourite duas yet. Tap the star on a dua to add it.',
+  loadFailed: 'The duas could not be loaded. Please go back and try again.',
+  downloading: 'Downloading the duas for offline reading',
   duaEmpty: 'This dua could not be shown.',
   shareFailed: 'Sharing is not available here.',
   copyFailed: 'Could not copy the dua.',

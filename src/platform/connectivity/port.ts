@@ -2,6 +2,8 @@
 export interface ConnectivityPort {
   /** True when a probe finds a connection; a socket error gives false, other errors propagate. */
   isConnected(): Promise<boolean>;
+  /** True when the user asked to save data (then large downloads wait until they are needed). */
+  savesData?(): boolean;
 }
 
 declare module '../ports' {

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { bundledAssetPath, type FilesPort } from './port';
+import { assetUrl, readWithProgress, type AssetLoadOptions, type FilesPort } from './port';
 
 const DOCUMENTS = '/documents';
 
@@ -47,10 +47,11 @@ export class CapacitorFiles implements FilesPort {
     await Filesystem.writeFile({ path: tmp, directory: Directory.Data, data: toBase64(bytes), recursive: true });
     await Filesystem.rename({ from: tmp, to: this.rel(path), directory: Directory.Data, toDirectory: Directory.Data });
   }
-  async loadAsset(path: string): Promise<Uint8Array> {
-    const res = await fetch(`/${bundledAssetPath(path)}`);
+  async loadAsset(path: string, options: AssetLoadOptions = {}): Promise<Uint8Array> {
+    // Bundled with the app: no cache stands between, so the plain address serves.
+    const res = await fetch(assetUrl('/', path));
     if (!res.ok) throw new Error(`Asset ${path} could not be loaded (HTTP ${res.status})`);
-    return new Uint8Array(await res.arrayBuffer());
+    return readWithProgress(res, options.onProgress);
   }
 }
 

@@ -1,4 +1,4 @@
-import { bundledAssetPath, type FilesPort } from './port';
+import { assetUrl, readWithProgress, type AssetLoadOptions, type FilesPort } from './port';
 
 const DOCUMENTS = '/documents';
 
@@ -80,10 +80,9 @@ export class WebFiles implements FilesPort {
     }
   }
 
-  async loadAsset(path: string): Promise<Uint8Array> {
-    const url = `${this.base.replace(/\/?$/, '/')}${bundledAssetPath(path)}`;
-    const res = await fetch(url);
+  async loadAsset(path: string, options: AssetLoadOptions = {}): Promise<Uint8Array> {
+    const res = await fetch(assetUrl(this.base, path, options.version), options.reload ? { cache: 'reload' } : undefined);
     if (!res.ok) throw new Error(`Asset ${path} could not be loaded (HTTP ${res.status})`);
-    return new Uint8Array(await res.arrayBuffer());
+    return readWithProgress(res, options.onProgress);
   }
 }

@@ -146,9 +146,15 @@ async function open(path: string): Promise<number> {
     memory = true;
     await replay(path, db, false);
   }
-  // The default 2 MB page cache is smaller than a content file, so every
-  // lookup went back to the origin-private file; 16 MB holds the hot pages.
-  db.exec(`PRAGMA cache_size = -${CACHE_KIB}`);
+  try {
+    // The default 2 MB page cache is smaller than a content file, so every
+    // lookup went back to the origin-private file; 16 MB holds the hot pages.
+    db.exec(`PRAGMA cache_size = -${CACHE_KIB}`);
+  } catch (e) {
+    // A damaged file must not stay open: it is about to be extracted again over the same name.
+    db.close();
+    throw e;
+  }
   const handle = nextHandle++;
   handles.set(handle, { db, path, memory });
   return handle;

@@ -8,6 +8,12 @@ import { loadingOverlay } from '../../app/ui/services';
 import { Icon } from '../../app/ui/Icon';
 import { fontFamily } from '../../app/ui/fonts';
 import { texts } from '../../app/localization';
+import { LocaleEnum } from '../../app/localeProvider';
+import { DownloadProgress } from '../../app/ui/DownloadProgress';
+import { contentDownloadProvider, isFetching } from '../../content/contentDownload';
+import { useContentProgress } from '../../content/useContentProgress';
+import { convertNumberToCurrentLocale } from '../../prayer_times/timeline/formatting';
+import { QURAN_ASSET_FILE } from '../db/cryptoHelper';
 import type { QuranPreferenceViewModel } from '../../content/preferences/preferenceViewModel';
 import { ContentType, contentTypeDisplayWord as displayWord, contentTypeItemTitle as itemTitle } from '../db/types';
 import { readerPath, repositoryOf } from './CommonViewScreen';
@@ -64,17 +70,20 @@ function SuraTab() {
   const pm = useProviderManager();
   const [names, setNames] = useState<readonly SurahNameRow[] | null>(cachedSuraNames);
   const [failed, setFailed] = useState(false);
+  const { fetching, percent } = useContentProgress(QURAN_ASSET_FILE);
+  const dismissOverlay = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     if (cachedSuraNames) return;
     let live = true;
-    // The page is busy until its first tab has its list.
-    loadingOverlay.show();
-    let overlayUp = true;
+    // The page is busy until its first tab has its list; a download shows its own progress instead.
+    let overlayUp = !isFetching(contentDownloadProvider.of(QURAN_ASSET_FILE));
+    if (overlayUp) loadingOverlay.show();
     const done = () => {
       if (overlayUp) loadingOverlay.dismiss();
       overlayUp = false;
     };
+    dismissOverlay.current = done;
     repositoryOf(pm)
       .getSuraNameList()
       .then(
@@ -95,14 +104,29 @@ function SuraTab() {
     return () => {
       live = false;
       done();
+      dismissOverlay.current = null;
     };
   }, [pm]);
+
+  useEffect(() => {
+    if (fetching) dismissOverlay.current?.();
+  }, [fetching]);
 
   if (failed) {
     return (
       <p className="quran-empty" role="status">
         {texts().quran.suraListEmpty}
       </p>
+    );
+  }
+  if (!names && fetching) {
+    const pct = `${percent ?? 0}%`;
+    return (
+      <DownloadProgress
+        label={texts().quran.downloading}
+        percent={percent}
+        percentText={texts().languageCode === 'bn' ? convertNumberToCurrentLocale(pct, LocaleEnum.Bangla) : pct}
+      />
     );
   }
   if (!names) return null;

@@ -3,7 +3,10 @@ import { mdiClose } from '@mdi/js';
 import { CommonBackground } from '../../app/ui/CommonBackground';
 import { Icon } from '../../app/ui/Icon';
 import { texts } from '../../app/localization';
-import { useHolder } from '../../app/providersContext';
+import { useHolder, useProviderManager } from '../../app/providersContext';
+import { prefetchContentDatabases } from '../../content/prefetch';
+import type { MyDatabase } from '../../dua/db/myDatabase';
+import type { QuranDatabase } from '../../quran/db/quranDatabase';
 import { navigationService } from '../../app/navigationService';
 import { LocaleDialogView } from '../locale/LocaleDialog';
 import { SupportView } from '../support/SupportView';
@@ -41,10 +44,17 @@ export function SetupView({ fromDrawer }: { fromDrawer: boolean }) {
   const samples = useRef<SwipeSample[]>([]);
   const t = texts().setup;
   const last = index === pages.length - 1;
+  const pm = useProviderManager();
 
   const finish = () => {
-    if (fromDrawer) navigationService.pop();
-    else navigationService.replaceAll('/');
+    if (fromDrawer) {
+      navigationService.pop();
+      return;
+    }
+    navigationService.replaceAll('/');
+    // After the home screen's first paint, so the download never delays it.
+    const databases = [pm.get<MyDatabase>('MyDatabase').connection, pm.get<QuranDatabase>('QuranDatabase').connection];
+    setTimeout(() => void prefetchContentDatabases(databases), 1000);
   };
   const go = (d: 1 | -1) => setIndex((i) => Math.min(pages.length - 1, Math.max(0, i + d)));
 
