@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildDefines } from './scripts/build-config.ts';
 import { runnerScriptPlugin } from './scripts/build-runner.ts';
+import { compressPlugin } from './scripts/build-compress.ts';
 
 export default defineConfig({
   plugins: [
@@ -36,6 +37,8 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
     runnerScriptPlugin(),
+    // Last: it compresses what the others wrote.
+    compressPlugin(),
   ],
   define: buildDefines(),
   worker: { format: 'es' },
