@@ -13,7 +13,8 @@ const gzip = promisify(zlib.gzip);
 
 /** Text, and the content databases (the Quran's is Base64 text; the dua one is tried too). */
 export const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|webmanifest|txt|wasm|encrypted)$/i;
-/** A copy that saves less than this is not worth a second file. */
+/** Text always gets both copies; for these a copy that saves less than MIN_SAVING is left out. */
+const MAYBE_BINARY = /\.(wasm|encrypted)$/i;
 const MIN_SAVING = 0.05;
 /** Above this, Brotli's top quality costs tens of seconds for a few bytes. */
 const LARGE = 1024 * 1024;
@@ -24,7 +25,7 @@ async function filesUnder(dir: string): Promise<string[]> {
 }
 
 async function writeIfWorthIt(file: string, original: Buffer, compressed: Buffer): Promise<boolean> {
-  if (compressed.length > original.length * (1 - MIN_SAVING)) {
+  if (MAYBE_BINARY.test(file.replace(/\.(br|gz)$/, '')) && compressed.length > original.length * (1 - MIN_SAVING)) {
     await fs.rm(file, { force: true });
     return false;
   }

@@ -227,7 +227,7 @@ describe('failures', () => {
     expect(await (await fetch(`${base}/a.txt`)).text()).toBe('hello');
     const real = fs.createReadStream;
     const spy = vi.spyOn(fs, 'createReadStream').mockImplementation(((...args: Parameters<typeof real>) => {
-      if (!String(args[0]).endsWith('a.txt')) return real(...args);
+      if (!/a\.txt(\.br|\.gz)?$/.test(String(args[0]))) return real(...args);
       let sent = false;
       return new Readable({
         read() {
