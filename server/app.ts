@@ -1,8 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
-import { registerSecurityHeaders } from './security';
+import { CONTENT_SECURITY_POLICY, registerSecurityHeaders } from './security';
 import { registerStaticFiles } from './static';
 
-export { CONTENT_SECURITY_POLICY } from './security';
+export { CONTENT_SECURITY_POLICY };
 
 export interface ServerOptions {
   distDir: string;
@@ -29,7 +29,16 @@ export function sendJson(reply: FastifyReply, status: number, body: unknown): Fa
  */
 export async function createApp(options: ServerOptions, plugins: ApiPlugin[] = []): Promise<FastifyInstance> {
   const log = options.log ?? ((l: string) => console.log(l));
-  const app = Fastify({ logger: false, trustProxy: options.trustProxy ?? 'loopback', exposeHeadRoutes: true });
+  const app = Fastify({
+    logger: false,
+    trustProxy: options.trustProxy ?? 'loopback',
+    // A URL Fastify cannot even route (bad escapes) is answered before any hook, so the headers come from here.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void sendJson(reply.header('content-security-policy', CONTENT_SECURITY_POLICY).header('x-content-type-options', 'nosniff'), 400, {
+        error: 'bad request',
+      });
+    },
+  });
   await registerSecurityHeaders(app);
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {

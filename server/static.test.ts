@@ -164,6 +164,13 @@ describe('paths', () => {
     expect(res.body).not.toContain('<title>Tavrelo</title>');
   });
 
+  it('answers a URL with a broken escape with 400, without echoing it', async () => {
+    const res = await get('/%E0%A4%A');
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'bad request' });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
   it('refuses other methods with 405 and a JSON body', async () => {
     const res = await app.inject({ method: 'POST', url: '/welcome' });
     expect(res.statusCode).toBe(405);
