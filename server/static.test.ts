@@ -18,6 +18,7 @@ const fixture: Record<string, string | Buffer> = {
   'manifest.webmanifest': JSON.stringify({ name: 'Tavrelo', icons: lines('icon').split('\n') }),
   'assets/index-AbCd1234.js': `export const x = ${JSON.stringify(lines('code'))};`,
   'assets/index-EfGh5678.css': lines('.a { color: red }'),
+  'assets/images/dua-background.svg': `<svg xmlns="http://www.w3.org/2000/svg"><!-- ${lines('layer')} --></svg>`,
   'assets/images/cross.svg': `<svg xmlns="http://www.w3.org/2000/svg"><!-- ${lines('path')} --></svg>`,
   'assets/data.json': JSON.stringify(lines('entry').split('\n')),
   'assets/database/quran_db.encrypted': randomBytes(60_000).toString('base64'),
@@ -130,6 +131,7 @@ describe('caching', () => {
     ['/sw.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
     ['/assets/images/cross.svg', 'public, max-age=3600'],
+    ['/assets/images/dua-background.svg', 'public, max-age=3600'],
   ])('%s: %s', async (url, cacheControl) => {
     for (const encoding of ['br', 'identity']) {
       const res = await get(url, { 'accept-encoding': encoding });

@@ -11,7 +11,9 @@ export const SHORT = 'public, max-age=3600';
 /** Content databases; the app asks for them with `?v=<hash>` so each version has its own address. */
 export const DATABASE_PREFIX = 'assets/database/';
 
-const HASHED_ASSET = /^assets\/.*-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+// Vite writes its hashed files straight into assets/; the folders below it are copies of public/
+// under fixed names (assets/images/dua-background.png must not be kept for a year).
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const ENCODED_COPY = /\.(br|gz)$/;
 
 /** The Cache-Control of a file, by its path under the build folder (without .br/.gz). */
