@@ -223,6 +223,7 @@ describe('relay limits', () => {
       expect(await res.json()).toEqual({ error: 'push service answer is too large' });
     }
     // Socket buffers hold a few megabytes; the rest of the 600 MB is never even produced.
+    expect(fake.bytesStreamed).toBeGreaterThan(3 * 1024 * 1024);
     expect(fake.bytesStreamed).toBeLessThan(3 * 32 * 1024 * 1024);
     expect(logLines).toContain(`push relay: push service answer is larger than ${1024 * 1024} bytes`);
   });
