@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildDefines } from './scripts/build-config.ts';
 import { runnerScriptPlugin } from './scripts/build-runner.ts';
+import { compressPlugin } from './scripts/build-compress.ts';
 
 // Hashes and versions of the content assets, from the content build.
 const contentManifest = 'public/assets/database/content-manifest.json';
@@ -40,6 +41,8 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
     runnerScriptPlugin(),
+    // Last: it compresses what the others wrote.
+    compressPlugin(),
   ],
   define: {
     ...buildDefines(),

@@ -3,11 +3,10 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
-import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from '@playwright/test';
-import { createAppServer } from '../server/app';
+import { createApp } from '../server/app';
 import { loadServerConfig } from '../server/config';
-import { buildRoutes } from '../server/routes';
+import { apiPlugins } from '../server/routes';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -22,15 +21,14 @@ export async function withAppPage<T>(body: (page: Page) => Promise<T>): Promise<
   spawnSync('node', ['scripts/ensure-build.mjs'], { cwd: root, stdio: 'inherit' });
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('no production build');
   const config = { ...loadServerConfig({ ...process.env, PORT: '0' }), distDir: dist };
-  const server = createAppServer({ distDir: config.distDir }, buildRoutes(config));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const app = await createApp({ distDir: config.distDir }, apiPlugins(config));
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 800 }, baseURL: base });
     return await body(await context.newPage());
   } finally {
     await browser.close();
-    await new Promise((r) => server.close(r));
+    await app.close();
   }
 }

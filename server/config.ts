@@ -9,7 +9,16 @@ export interface ServerConfig {
   host: string;
   distDir: string;
   rootDir: string;
+  /** TAVRELO_TRUST_PROXY: proxies whose X-Forwarded-Proto is believed ("loopback", addresses, "true", "false"). */
+  trustProxy: boolean | string;
   env: NodeJS.ProcessEnv;
+}
+
+function parseTrustProxy(text: string | undefined): boolean | string {
+  const t = (text ?? '').trim();
+  if (t === '') return 'loopback';
+  if (t === 'true' || t === 'false') return t === 'true';
+  return t;
 }
 
 export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -19,6 +28,7 @@ export function loadServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     host: env.HOST ?? '127.0.0.1',
     distDir: path.resolve(root, env.TAVRELO_DIST ?? 'dist'),
     rootDir: root,
+    trustProxy: parseTrustProxy(env.TAVRELO_TRUST_PROXY),
     env,
   };
 }

@@ -1,12 +1,11 @@
-import { createAppServer } from './app';
+import { createApp } from './app';
 import { loadServerConfig } from './config';
-import { buildRoutes } from './routes';
+import { apiPlugins } from './routes';
 
 const config = loadServerConfig();
-const server = createAppServer({ distDir: config.distDir }, buildRoutes(config));
-server.listen(config.port, config.host, () => {
-  const addr = server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : config.port;
-  console.log(`Tavrelo is served on http://localhost:${port}`);
-});
-for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => server.close(() => process.exit(0)));
+const app = await createApp({ distDir: config.distDir, trustProxy: config.trustProxy }, apiPlugins(config));
+await app.listen({ port: config.port, host: config.host });
+const addr = app.server.address();
+const port = typeof addr === 'object' && addr ? addr.port : config.port;
+console.log(`Tavrelo is served on http://localhost:${port}`);
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void app.close().then(() => process.exit(0)));

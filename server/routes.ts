@@ -1,9 +1,9 @@
-import type { Route } from './app';
+import type { ApiPlugin } from './app';
 import type { ServerConfig } from './config';
-import { announcementRoutes } from './announcements/index';
-import { remoteConfigRoutes } from './remoteConfig/index';
+import { announcementsPlugin } from './announcements/index';
+import { remoteConfigPlugin } from './remoteConfig/index';
 
-/** Every API route of the server; modules add theirs here. */
-export function buildRoutes(config: ServerConfig): Route[] {
-  return [...announcementRoutes(config), ...remoteConfigRoutes(config)];
+/** Every API module of the server, each a Fastify plugin; new ones are added here. */
+export function apiPlugins(config: ServerConfig): ApiPlugin[] {
+  return [announcementsPlugin(config), remoteConfigPlugin(config)];
 }

@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import http from 'node:http';
+import zlib from 'node:zlib';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildDefines } from '../../scripts/build-config';
+import { COMPRESSIBLE } from '../../scripts/build-compress';
 import { fakeAnswers, startFakePushService, type FakePushService } from '../../test/fake-push/fakePushService';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -99,5 +102,35 @@ describe('the push REST key stays on the server', () => {
     expect(fake.requests.map((r) => r.headers.authorization)).toEqual([`Basic ${REST_KEY}`, `Basic ${REST_KEY}`, `Basic ${REST_KEY}`]);
     await expect.poll(() => serverLog).toContain('push relay: push service answered 500');
     expect(serverLog).not.toContain(REST_KEY);
+  });
+});
+
+describe('the real build over the wire', () => {
+  const raw = (urlPath: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .get(base + urlPath, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+          res.on('error', reject);
+        })
+        .on('error', reject);
+    });
+  const decode: Record<string, (b: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, identity: (b) => b };
+
+  it('sends every text asset as br, as gzip and plain, the same bytes once decoded', async () => {
+    const text = filesUnder(dist).filter((f) => COMPRESSIBLE.test(f) && !f.includes('dua_new'));
+    expect(text.some((f) => f.endsWith('quran_db.encrypted'))).toBe(true);
+    for (const f of [...text, path.join(dist, 'index.html')]) {
+      const plain = readFileSync(f);
+      const urlPath = '/' + path.relative(dist, f).split(path.sep).join('/');
+      for (const encoding of ['br', 'gzip', 'identity']) {
+        const res = await raw(urlPath, { 'accept-encoding': encoding });
+        expect(res.status, urlPath).toBe(200);
+        expect(res.headers['content-encoding'] ?? 'identity', urlPath).toBe(encoding);
+        expect(decode[encoding](res.body).equals(plain), `${urlPath} as ${encoding}`).toBe(true);
+      }
+    }
   });
 });

@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createAppServer, type Route } from '../app';
+import { createApp, type ApiPlugin } from '../app';
 import { loadServerConfig } from '../config';
-import { buildRoutes } from '../routes';
-import { createPushRelayRoute, type PushRelayOptions } from './relay';
+import { apiPlugins } from '../routes';
+import { pushRelayPlugin, type PushRelayOptions } from './relay';
 import { loadPushRelaySettings } from './settings';
+import { toWireList } from './wire';
 import { fakeAnswers, startFakePushService, type FakePushService } from '../../test/fake-push/fakePushService';
 import { installPorts } from '../../src/platform/ports';
 import { addLogSink } from '../../src/platform/log';
@@ -21,7 +21,7 @@ const REST_KEY = 'relay-test-key-Zm9vYmFyYmF6cXV4cXV1eGNvcmdlZ3JhdWx0';
 const distDir = mkdtempSync(path.join(tmpdir(), 'tavrelo-relay-'));
 
 let fake: FakePushService;
-const servers: http.Server[] = [];
+const servers: FastifyInstance[] = [];
 const logLines: string[] = [];
 
 beforeAll(async () => {
@@ -33,15 +33,14 @@ beforeAll(async () => {
 });
 afterAll(() => fake.close());
 afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => new Promise((r) => { s.closeAllConnections(); s.close(r); })));
+  await Promise.all(servers.splice(0).map((s) => s.close()));
   fake.requests.length = 0;
 });
 
-async function listen(routes: Route[]): Promise<string> {
-  const server = createAppServer({ distDir, log: (l) => logLines.push(l) }, routes);
-  servers.push(server);
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+async function listen(plugins: ApiPlugin[]): Promise<string> {
+  const app = await createApp({ distDir, log: (l) => logLines.push(l) }, plugins);
+  servers.push(app);
+  return app.listen({ port: 0, host: '127.0.0.1' });
 }
 
 const relayEnv = (extra: Record<string, string> = {}) => ({
@@ -52,11 +51,11 @@ const relayEnv = (extra: Record<string, string> = {}) => ({
 });
 
 /** The server as `npm start` wires it, with the relay pointed at the fake. */
-const startServer = (env: Record<string, string> = relayEnv()) => listen(buildRoutes(loadServerConfig(env)));
+const startServer = (env: Record<string, string> = relayEnv()) => listen(apiPlugins(loadServerConfig(env)));
 
 /** The relay alone, with options the environment does not offer (clock, time-outs). */
 const startRelay = (options: PushRelayOptions, env: Record<string, string> = relayEnv()) =>
-  listen([createPushRelayRoute(loadPushRelaySettings(env), { log: (l) => logLines.push(l), ...options })]);
+  listen([pushRelayPlugin(loadPushRelaySettings(env), { log: (l) => logLines.push(l), ...options })]);
 
 const client = (base: string, timeoutMs?: number) =>
   new NotificationsApiService({ endpoint: `${base}/api/v1/notifications`, appId: APP_ID, timeoutMs });
@@ -185,7 +184,7 @@ describe('relay query and cache', () => {
     writeFileSync(file, JSON.stringify({ total_count: 3, notifications: [n('a'), n('b'), n('c')] }));
     const base = await startServer({ ...noKey, TAVRELO_ANNOUNCEMENTS_FILE: file });
     const body = await (await fetch(`${base}/api/v1/notifications?app_id=${APP_ID}&limit=2`)).json();
-    expect(body.notifications.map((x: { id: string }) => x.id)).toEqual(['a', 'b']);
+    expect(body.notifications.map((x: { headings: { en: string } }) => x.headings.en)).toEqual(['a', 'b']);
 
     const missing = await startServer({ ...noKey, TAVRELO_ANNOUNCEMENTS_FILE: path.join(distDir, 'none.json') });
     expect(await client(missing).getNotifications()).toBeNull();
@@ -202,5 +201,76 @@ describe('relay query and cache', () => {
   it('never writes the key to the log', () => {
     expect(logLines.some((l) => l.startsWith('push relay: push service answered 500'))).toBe(true);
     expect(logLines.join('\n')).not.toContain(REST_KEY);
+  });
+});
+
+describe('relay limits', () => {
+  const query = `/api/v1/notifications?app_id=${APP_ID}&limit=15`;
+  const keyFree = async (res: Response) => {
+    const text = await res.text();
+    expect(text).not.toContain(REST_KEY);
+    expect([...res.headers].join('\n')).not.toContain(REST_KEY);
+    return JSON.parse(text);
+  };
+
+  it('answers 502 to a 200 MB answer after reading little of it, call after call', async () => {
+    fake.answer = fakeAnswers.huge;
+    fake.bytesStreamed = 0;
+    const base = await startServer();
+    for (let i = 0; i < 3; i++) {
+      const res = await fetch(base + query);
+      expect(res.status).toBe(502);
+      expect(await res.json()).toEqual({ error: 'push service answer is too large' });
+    }
+    // Socket buffers hold a few megabytes; the rest of the 600 MB is never even produced.
+    expect(fake.bytesStreamed).toBeGreaterThan(3 * 1024 * 1024);
+    expect(fake.bytesStreamed).toBeLessThan(3 * 32 * 1024 * 1024);
+    expect(logLines).toContain(`push relay: push service answer is larger than ${1024 * 1024} bytes`);
+  });
+
+  it('hands on only the members the app reads, never what the service echoed', async () => {
+    fake.answer = fakeAnswers.reflectsKey;
+    const res = await fetch((await startServer()) + query);
+    expect(res.status).toBe(200);
+    expect(await keyFree(res)).toEqual({
+      notifications: [
+        { headings: { en: 'Eid Mubarak' }, contents: { en: 'Wishing you a blessed Eid.' }, url: 'https://example.org/eid', completed_at: 1_704_067_200 },
+      ],
+    });
+    expect(fake.requests[0].headers.authorization).toBe(`Basic ${REST_KEY}`);
+  });
+
+  it('refuses an answer that puts the key into a member the app shows', async () => {
+    fake.answer = fakeAnswers.reflectsKeyInHeading;
+    const res = await fetch((await startServer()) + query);
+    expect(res.status).toBe(502);
+    expect(await keyFree(res)).toEqual({ error: 'push service sent an invalid answer' });
+    expect(logLines.join('\n')).not.toContain(REST_KEY);
+  });
+
+  it('says time-out when a trickling answer runs out of time', async () => {
+    fake.answer = fakeAnswers.trickle;
+    const res = await fetch((await startRelay({ upstreamTimeoutMs: 300 })) + query);
+    expect(res.status).toBe(502);
+    expect(await res.json()).toEqual({ error: 'push service time-out' });
+    expect(logLines).toContain('push relay: push service time-out after 300 ms');
+  });
+
+  it('keeps all cached answers within one byte bound, dropping the oldest first', async () => {
+    fake.answer = fakeAnswers.good;
+    const size = (limit: number) => Buffer.byteLength(JSON.stringify(toWireList(JSON.parse(fakeAnswers.good.body), limit)));
+    // Room for the answers to limits 2 and 3 (two entries each), not for limit 1's as well.
+    const base = await startRelay({ maxCacheBytes: size(2) + size(3) });
+    const get = async (limit: number) => {
+      const res = await fetch(`${base}/api/v1/notifications?app_id=${APP_ID}&limit=${limit}`);
+      expect(res.status).toBe(200);
+    };
+    for (const limit of [1, 2, 1]) await get(limit);
+    expect(fake.requests).toHaveLength(2);
+    await get(3);
+    for (const limit of [2, 3]) await get(limit);
+    expect(fake.requests).toHaveLength(3);
+    await get(1);
+    expect(fake.requests).toHaveLength(4);
   });
 });

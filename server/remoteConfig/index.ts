@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { sendJson, type Route } from '../app';
+import { sendJson, type ApiPlugin } from '../app';
 import type { ServerConfig } from '../config';
 
 /** Served when the settings file is absent. */
@@ -26,20 +26,16 @@ export async function readRemoteConfig(file: string): Promise<Record<string, unk
 }
 
 /** GET /remote-config.json: the maker's remote values, re-read on every request so edits apply at once. */
-export function remoteConfigRoutes(config: ServerConfig): Route[] {
+export function remoteConfigPlugin(config: ServerConfig): ApiPlugin {
   const file = remoteConfigFile(config);
-  return [
-    {
-      method: 'GET',
-      path: '/remote-config.json',
-      handler: async (_req, res) => {
-        try {
-          sendJson(res, 200, await readRemoteConfig(file));
-        } catch (e) {
-          console.error(`remote config unreadable: ${(e as Error).message}`);
-          sendJson(res, 500, { error: 'remote config unavailable' });
-        }
-      },
-    },
-  ];
+  return async (app) => {
+    app.get('/remote-config.json', async (_request, reply) => {
+      try {
+        return sendJson(reply, 200, await readRemoteConfig(file));
+      } catch (e) {
+        console.error(`remote config unreadable: ${(e as Error).message}`);
+        return sendJson(reply, 500, { error: 'remote config unavailable' });
+      }
+    });
+  };
 }

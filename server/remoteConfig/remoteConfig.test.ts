@@ -2,21 +2,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { createAppServer } from '../app';
+import type { FastifyInstance } from 'fastify';
+import { createApp } from '../app';
 import { loadServerConfig } from '../config';
-import { remoteConfigRoutes } from './index';
+import { remoteConfigPlugin } from './index';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'tavrelo-rc-'));
 const file = path.join(dir, 'remote-config.json');
-const server = createAppServer({ distDir: dir, log: () => {} }, remoteConfigRoutes(loadServerConfig({ TAVRELO_REMOTE_CONFIG_FILE: file })));
+let app: FastifyInstance;
 let base = '';
 
 beforeAll(async () => {
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  app = await createApp({ distDir: dir, log: () => {} }, [remoteConfigPlugin(loadServerConfig({ TAVRELO_REMOTE_CONFIG_FILE: file }))]);
+  base = await app.listen({ port: 0, host: '127.0.0.1' });
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => app.close());
 
 describe('GET /remote-config.json', () => {
   it('serves the default without a settings file, then the file as edited', async () => {
