@@ -89,7 +89,7 @@ async function obtainAsset(settings: ContentDatabaseSettings, dir: string, expec
   }
   const folder = assetFolderFor(await ports.packageInfo.packageName(), settings.embeddedAssetFolder);
   const assetPath = `${folder}/${settings.assetFileName}`;
-  const onProgress = (loaded: number, total: number) => report({ phase: 'downloading', loaded, total: total || expected?.bytes || 0 });
+  const onProgress = (loaded: number, total: number) => report({ phase: 'downloading', loaded, total: expected?.bytes || total || 0 });
   let bytes = await ports.files.loadAsset(assetPath, { version: expected?.version, onProgress });
   let sha256 = await sha256Hex(bytes);
   if (expected && sha256 !== expected.sha256) {

@@ -46,7 +46,9 @@ export function assetUrl(base: string, path: string, version?: string): string {
 
 /** Reads a response whole, telling the progress as the bytes come in. */
 export async function readWithProgress(res: Response, onProgress?: (loaded: number, total: number) => void): Promise<Uint8Array> {
-  const total = Number(res.headers.get('Content-Length') ?? 0) || 0;
+  // A compressed answer's length counts the compressed bytes, not the ones read here.
+  const encoded = (res.headers.get('Content-Encoding') ?? 'identity') !== 'identity';
+  const total = encoded ? 0 : Number(res.headers.get('Content-Length') ?? 0) || 0;
   if (!onProgress || !res.body) return new Uint8Array(await res.arrayBuffer());
   const reader = res.body.getReader();
   const chunks: Uint8Array[] = [];
