@@ -1,6 +1,7 @@
 /** The shipped dua collection as a pack, built from the verse data and dua-data.ts. */
 import { categories, duas, suraNamesBangla } from './dua-data';
 import type { DuaPack } from './pack';
+import { toFontEncoding } from './arabic';
 import { loadQuranJson } from './quran';
 
 const banglaDigits = (s: string) => s.replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) + 2486));
@@ -28,7 +29,7 @@ export function buildQuranicPack(): DuaPack {
         const v = ch.verses[a - 1];
         if (!v) throw new Error(`dua ${d.id}: sura ${d.sura} has no ayah ${a}`);
         segments.push({
-          arabic: v.text,
+          arabic: toFontEncoding(v.text),
           texts: {
             en: {
               translation: v.translation ?? null,

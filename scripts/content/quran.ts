@@ -1,6 +1,7 @@
 /** Rows of the Quran database from quran-json (texts) and quran-meta (juz, page, hizb, ruku, sajda). */
 import { createRequire } from 'node:module';
 import { getAyahMeta, getSurahMeta } from 'quran-meta/hafs';
+import { toFontEncoding } from './arabic';
 
 const require = createRequire(import.meta.url);
 
@@ -80,7 +81,7 @@ export function buildQuranRows(): QuranRows {
         ch.id,
         v + 1,
       ]);
-      rows.verses.push([ayahId, ch.verses[v].text, null, ch.id, v + 1]);
+      rows.verses.push([ayahId, toFontEncoding(ch.verses[v].text), null, ch.id, v + 1]);
       rows.translations.push([ayahId, bn[s].verses[v].translation, ch.verses[v].translation, id[s].verses[v].translation, ch.id, v + 1]);
     }
   }
