@@ -3,6 +3,7 @@ import { categories, duas, suraNamesBangla } from './dua-data';
 import type { DuaPack } from './pack';
 import { toFontEncoding } from './arabic';
 import { loadQuranJson } from './quran';
+import { readableTransliteration } from './transliteration';
 
 const banglaDigits = (s: string) => s.replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) + 2486));
 
@@ -10,6 +11,8 @@ const banglaDigits = (s: string) => s.replace(/[0-9]/g, (d) => String.fromCharCo
 export function normalizeBangla(s: string): string {
   return s.replace(/\u09AF\u09BC/g, '\u09DF').replace(/\u09A1\u09BC/g, '\u09DC').replace(/\u09A2\u09BC/g, '\u09DD');
 }
+
+const readable = (t: string | undefined) => (t ? readableTransliteration(t) : null);
 
 export function buildQuranicPack(): DuaPack {
   const en = loadQuranJson('en');
@@ -33,7 +36,7 @@ export function buildQuranicPack(): DuaPack {
           texts: {
             en: {
               translation: v.translation ?? null,
-              transliteration: tr[d.sura - 1].verses[a - 1].transliteration ?? null,
+              transliteration: readable(tr[d.sura - 1].verses[a - 1].transliteration),
               reference: `${ch.transliteration} ${d.sura}:${a}`,
             },
             bn: {
