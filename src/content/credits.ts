@@ -20,10 +20,10 @@ export const contentCredits: readonly ContentCredit[] = [
     what: 'Quran text (Uthmani script)',
     source: 'quran-json 3.1.2, from The Noble Qur’an Encyclopedia (quranenc.com)',
     author: 'King Fahd Glorious Qur’an Printing Complex, Madinah',
-    licence: 'Free to copy and publish without change, citing the source',
+    licence: 'QuranEnc re-publishing terms: without modification, naming the publisher and the source (QuranEnc.com)',
     url: 'https://quranenc.com/en/home',
     terms:
-      'No letter or mark is changed. The build writes the open tanwin marks with their Unicode code points (U+08F0 to U+08F2) so the Quran font draws them; the text reads exactly as the source.',
+      'QuranEnc states its terms for the contents it publishes; no separate licence for the Arabic text was found, so the same conditions are kept. No letter or mark is changed. The build writes the open tanwin marks with their Unicode code points (U+08F0 to U+08F2) so the Quran font draws them; the text reads exactly as the source.',
   },
   {
     what: 'English translation of the meanings (Saheeh International)',
