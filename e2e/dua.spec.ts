@@ -22,12 +22,12 @@ test.describe('Dua collection', () => {
     const errors = collectErrors(page);
     await page.goto('/dua');
     await expect(page.getByTestId('dua-title')).toHaveText('Dua');
-    await page.getByTestId('dua-root-item').filter({ hasText: 'This world and the Hereafter' }).click();
-    await expect(page.getByTestId('dua-title')).toHaveText('This world and the Hereafter');
+    await page.getByTestId('dua-root-item').filter({ hasText: 'This world and the next' }).click();
+    await expect(page.getByTestId('dua-title')).toHaveText('This world and the next');
     await expect(entries(page)).toHaveCount(5);
     await expect(page.locator('.dua-list-item__number')).toHaveText(['1', '2', '3', '4', '5']);
     await expect(entries(page).nth(0)).toContainText('Paradise and safety from the Fire');
-    await expect(entries(page).nth(1)).toContainText('Provision and blessing');
+    await expect(entries(page).nth(1)).toContainText('Provision and gratitude');
     await entries(page).nth(0).click();
     await expect(page).toHaveURL(/\/dua\/subcategory\/\d+$/);
     await expect(page.getByTestId('dua-title')).toHaveText('Paradise and safety from the Fire');

@@ -92,7 +92,7 @@ const duaCases = {
 for (const language of ['English', 'Bangla'] as const) {
   const c = duaCases[language];
 
-  test(`dua search lists titles and translations in the module language and opens the dua (${language})`, async ({ page }) => {
+  test(`dua search finds words of either language and lists the duas in the module language (${language})`, async ({ page }) => {
     const errors = collectErrors(page);
     await setLanguage(page, language);
     await page.goto('/dua');
@@ -103,9 +103,14 @@ for (const language of ['English', 'Bangla'] as const) {
     await expect(hits(page).first()).toBeVisible({ timeout: 45_000 });
     await expect(hits(page).first().locator('.dua-list-item__number')).toHaveText(c.first);
     await expect(hits(page).first().locator('mark').first()).toHaveText(c.mark);
-    // The other language's words find nothing here.
-    await input(page).fill(language === 'English' ? 'ক্ষমা' : 'forgive');
-    await expect(hits(page)).toHaveCount(0);
+    // The other language's words, the Arabic and the occasion find duas too, titled in the module language.
+    for (const q of [language === 'English' ? 'ক্ষমা' : 'forgive', 'ربنا', language === 'English' ? 'sleep' : 'ঘুম']) {
+      await input(page).fill(q);
+      await expect(status(page)).toHaveAttribute('data-state', 'done');
+      await expect(hits(page).first()).toBeVisible();
+      const title = (await hits(page).first().locator('.dua-list-item__title').textContent()) ?? '';
+      expect(/[\u0980-\u09FF]/.test(title)).toBe(language === 'Bangla');
+    }
     await input(page).fill('" OR title_en: *');
     await expect(status(page)).toHaveAttribute('data-state', /^(done|idle)$/);
 
@@ -119,3 +124,21 @@ for (const language of ['English', 'Bangla'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test('Quran search by reference, sura name and verse name opens the verse first', async ({ page }) => {
+  const errors = collectErrors(page);
+  await setLanguage(page, 'Bangla');
+  await page.goto('/quran/search');
+  for (const [q, ref] of [
+    ['২:২৫৫', '২:২৫৫'],
+    ['Baqarah 255', '২:২৫৫'],
+    ['আয়াতুল কুরসি', '২:২৫৫'],
+    ['Ya-Sin', '৩৬:১'],
+  ]) {
+    await input(page).fill(q);
+    await expect(hits(page).first()).toContainText(ref, { timeout: 45_000 });
+  }
+  await hits(page).first().click();
+  await expect(page).toHaveURL(/\/quran\/sura\/36\?ayah=1$/);
+  expect(errors).toEqual([]);
+});

@@ -113,7 +113,7 @@ async function main(): Promise<void> {
   insertAll(quran, 'quran_verses', q.verses);
   insertAll(quran, 'surah_names', q.suras);
   insertAll(quran, 'quran_translations', q.translations);
-  search.addQuranSearch(quran);
+  search.addQuranSearch(quran, q.transliterations);
   search.addLookupIndexes(quran, 'quran');
 
   const dua = createDatabase(duaTables);

@@ -58,8 +58,8 @@ describe('dua pack validation', () => {
     } catch (e) {
       expect(e).toBeInstanceOf(PackError);
       expect((e as PackError).problems).toEqual([
-        'categories[16] (id 99): names needs a "bn" or "en" text',
-        'categories[16] (id 99): parent 123 does not exist',
+        `categories[${p.categories.length - 1}] (id 99): names needs a "bn" or "en" text`,
+        `categories[${p.categories.length - 1}] (id 99): parent 123 does not exist`,
         'duas[0] (id 1): category 404 does not exist',
         'duas[1] (id 2) segment 1: arabic text is missing',
         `duas[3] (id ${p.duas[3].id}): duplicate id`,

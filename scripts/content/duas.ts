@@ -1,7 +1,9 @@
 /** The shipped dua collection as a pack, built from the verse data and dua-data.ts. */
 import { categories, duas, suraNamesBangla } from './dua-data';
 import type { DuaPack } from './pack';
+import { toFontEncoding } from './arabic';
 import { loadQuranJson } from './quran';
+import { readableTransliteration } from './transliteration';
 
 const banglaDigits = (s: string) => s.replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) + 2486));
 
@@ -9,6 +11,8 @@ const banglaDigits = (s: string) => s.replace(/[0-9]/g, (d) => String.fromCharCo
 export function normalizeBangla(s: string): string {
   return s.replace(/\u09AF\u09BC/g, '\u09DF').replace(/\u09A1\u09BC/g, '\u09DC').replace(/\u09A2\u09BC/g, '\u09DD');
 }
+
+const readable = (t: string | undefined) => (t ? readableTransliteration(t) : null);
 
 export function buildQuranicPack(): DuaPack {
   const en = loadQuranJson('en');
@@ -28,11 +32,11 @@ export function buildQuranicPack(): DuaPack {
         const v = ch.verses[a - 1];
         if (!v) throw new Error(`dua ${d.id}: sura ${d.sura} has no ayah ${a}`);
         segments.push({
-          arabic: v.text,
+          arabic: toFontEncoding(v.text),
           texts: {
             en: {
               translation: v.translation ?? null,
-              transliteration: tr[d.sura - 1].verses[a - 1].transliteration ?? null,
+              transliteration: readable(tr[d.sura - 1].verses[a - 1].transliteration),
               reference: `${ch.transliteration} ${d.sura}:${a}`,
             },
             bn: {

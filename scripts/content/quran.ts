@@ -1,6 +1,8 @@
 /** Rows of the Quran database from quran-json (texts) and quran-meta (juz, page, hizb, ruku, sajda). */
 import { createRequire } from 'node:module';
 import { getAyahMeta, getSurahMeta } from 'quran-meta/hafs';
+import { toFontEncoding } from './arabic';
+import { readableTransliteration } from './transliteration';
 
 const require = createRequire(import.meta.url);
 
@@ -29,14 +31,17 @@ export interface QuranRows {
   verses: unknown[][];
   suras: unknown[][];
   translations: unknown[][];
+  /** The readable transliteration of each ayah, by ayah id - 1 (for the search index only). */
+  transliterations: (string | null)[];
 }
 
 export function buildQuranRows(): QuranRows {
   const en = loadQuranJson('en');
   const bn = loadQuranJson('bn');
   const id = loadQuranJson('id');
+  const tr = loadQuranJson('transliteration');
   if (en.length !== 114 || bn.length !== 114 || id.length !== 114) throw new Error('quran-json: expected 114 suras');
-  const rows: QuranRows = { maps: [], verses: [], suras: [], translations: [] };
+  const rows: QuranRows = { maps: [], verses: [], suras: [], translations: [], transliterations: [] };
   let ayahId = 0;
   for (let s = 0; s < 114; s++) {
     const ch = en[s];
@@ -80,8 +85,10 @@ export function buildQuranRows(): QuranRows {
         ch.id,
         v + 1,
       ]);
-      rows.verses.push([ayahId, ch.verses[v].text, null, ch.id, v + 1]);
+      rows.verses.push([ayahId, toFontEncoding(ch.verses[v].text), null, ch.id, v + 1]);
       rows.translations.push([ayahId, bn[s].verses[v].translation, ch.verses[v].translation, id[s].verses[v].translation, ch.id, v + 1]);
+      const latin = tr[s].verses[v].transliteration;
+      rows.transliterations.push(latin ? readableTransliteration(latin) : null);
     }
   }
   if (ayahId !== 6236) throw new Error(`expected 6236 ayahs, built ${ayahId}`);

@@ -146,8 +146,8 @@ describe('dua database', () => {
     }
     expect(both).toBe(true);
     // "Accept it from us" (2:127) is filed under guidance and under Ibrahim.
-    const guidance = await vm.getDuaWithNameList(2);
-    const ibrahim = await vm.getDuaWithNameList(13);
+    const guidance = await vm.getDuaWithNameList(11);
+    const ibrahim = await vm.getDuaWithNameList(15);
     const common = guidance.filter((g) => ibrahim.some((i) => i.duaNameTranslation.duaId === g.duaNameTranslation.duaId));
     expect(common.length).toBeGreaterThan(0);
     expect((await vm.getAllDuasWithName()).length).toBeGreaterThanOrEqual(40);

@@ -50,7 +50,12 @@ function HitItem({ hit, index, tokens, bangla }: { hit: DuaSearchHit; index: num
             <Highlighted parts={snippetParts(hit.title, tokens, 40)} />
           </span>
           {hit.text ? (
-            <span className="dua-search-hit__snippet">
+            <span
+              className="dua-search-hit__snippet"
+              lang={hit.textLang}
+              dir={hit.textLang === 'ar' ? 'rtl' : 'ltr'}
+              style={hit.textLang === 'ar' ? { fontFamily: fontFamily('ArabicNooreHidayat') } : undefined}
+            >
               <Highlighted parts={snippetParts(hit.text, tokens, 22)} />
             </span>
           ) : null}
@@ -60,7 +65,7 @@ function HitItem({ hit, index, tokens, bangla }: { hit: DuaSearchHit; index: num
   );
 }
 
-/** Search in the duas' titles and translations, in the module's language. */
+/** Search in the duas' titles, texts and occasions in any language; hits in the module's language. */
 export function DuaSearchScreen() {
   const pm = useProviderManager();
   // Redraws (and searches again) when the module language changes in the drawer.

@@ -1,57 +1,97 @@
 import type { SqlConnection, SqlValue } from '../../platform/sql/port';
 import { matchExpression, searchTokens } from '../../quran/search/fold';
 import { numbered, type SearchResult } from '../../quran/search/quranSearch';
-import { DUA_SEARCH_TABLE } from '../../quran/search/tables';
+import { tokensFound } from '../../quran/search/snippet';
+import { DUA_SEARCH_COLUMNS, DUA_SEARCH_TABLE } from '../../quran/search/tables';
 
 export interface DuaSearchHit {
   duaId: number;
+  /** The title in the module language. */
   title: string;
-  /** The dua's translations in the searched language, segment after segment. */
+  /** The dua's text that holds most of the words: a translation, the transliteration or the Arabic. */
   text: string;
+  /** The language of `text`: "bn", "en", "ar" (Arabic) or "en-Latn" (transliteration). */
+  textLang: 'bn' | 'en' | 'ar' | 'en-Latn';
 }
 
-const COLUMNS = { bn: ['title_bn', 'text_bn'], en: ['title_en', 'text_en'] } as const;
+/** bm25 weights by column: the module language's title and text count most, then the occasion names. */
+function weights(lang: 'bn' | 'en'): string {
+  const w: Record<(typeof DUA_SEARCH_COLUMNS)[number], number> = {
+    title_bn: lang === 'bn' ? 10 : 4,
+    text_bn: lang === 'bn' ? 2 : 1,
+    title_en: lang === 'en' ? 10 : 4,
+    text_en: lang === 'en' ? 2 : 1,
+    arabic: 1,
+    transliteration: 1,
+    occasion_bn: lang === 'bn' ? 5 : 3,
+    occasion_en: lang === 'en' ? 5 : 3,
+  };
+  return DUA_SEARCH_COLUMNS.map((c) => w[c].toFixed(1)).join(', ');
+}
 
-/** Search in the titles and translations of the duas in one language. */
+/**
+ * Search in everything a reader may type: the titles and translations in
+ * both languages, the Arabic, the transliteration and the occasion names,
+ * whatever the module language; hits are listed in the module language.
+ */
 export class DuaSearchRepository {
   constructor(private readonly connection: SqlConnection) {}
 
   async search(query: string, code: 'bn' | 'en', limit = 100): Promise<SearchResult<DuaSearchHit>> {
     const lang = code === 'bn' ? 'bn' : 'en';
     const tokens = searchTokens(query);
-    const expr = matchExpression(tokens, COLUMNS[lang]);
+    const expr = matchExpression(tokens);
     if (!expr) return { tokens, hits: [], more: false };
     const found = await this.connection.select(
-      `SELECT rowid FROM ${DUA_SEARCH_TABLE} WHERE ${DUA_SEARCH_TABLE} MATCH ?1 ORDER BY rank LIMIT ?2`,
+      `SELECT rowid FROM ${DUA_SEARCH_TABLE} WHERE ${DUA_SEARCH_TABLE} MATCH ?1 ORDER BY bm25(${DUA_SEARCH_TABLE}, ${weights(lang)}) LIMIT ?2`,
       [expr, limit + 1],
     );
     const ids = found.rows.map((r) => Number(r[0]));
     const more = ids.length > limit;
     if (more) ids.length = limit;
     if (ids.length === 0) return { tokens, hits: [], more };
-    const params: SqlValue[] = [lang, ...ids];
     const [titles, texts] = await Promise.all([
       this.connection.select(
         `SELECT dua_id, dua_name FROM dua_name_translations WHERE language_code = ?1 AND dua_id IN (${numbered(ids.length, 2)})`,
-        params,
+        [lang, ...ids] as SqlValue[],
       ),
       this.connection.select(
-        `SELECT s.dua_id, t.translation FROM dua_segments s JOIN dua_translations t ON t.segment_id = s.id
-          WHERE t.language_code = ?1 AND s.dua_id IN (${numbered(ids.length, 2)}) ORDER BY s.dua_id, s.id`,
-        params,
+        `SELECT s.dua_id, t.language_code, t.translation, t.transliteration, s.arabic
+           FROM dua_segments s LEFT JOIN dua_translations t ON t.segment_id = s.id
+          WHERE s.dua_id IN (${numbered(ids.length, 1)}) ORDER BY s.dua_id, s.id`,
+        ids,
       ),
     ]);
     const title = new Map(titles.rows.map((r) => [Number(r[0]), String(r[1] ?? '')]));
-    const text = new Map<number, string[]>();
+    const other = lang === 'bn' ? 'en' : 'bn';
+    const parts = new Map<number, Record<DuaSearchHit['textLang'], string[]>>();
+    const add = (list: string[], v: SqlValue) => {
+      const s = v == null ? '' : String(v);
+      if (s !== '' && list[list.length - 1] !== s) list.push(s);
+    };
     for (const r of texts.rows) {
-      if (r[1] == null || r[1] === '') continue;
       const id = Number(r[0]);
-      text.set(id, [...(text.get(id) ?? []), String(r[1])]);
+      let p = parts.get(id);
+      if (!p) parts.set(id, (p = { bn: [], en: [], ar: [], 'en-Latn': [] }));
+      if (r[1] === 'bn' || r[1] === 'en') add(p[r[1]], r[2]);
+      add(p['en-Latn'], r[3]);
+      add(p.ar, r[4]);
     }
-    // A dua without a title in the language is not listed anywhere in it.
-    const hits = ids
-      .filter((id) => (title.get(id) ?? '') !== '')
-      .map((id) => ({ duaId: id, title: title.get(id)!, text: (text.get(id) ?? []).join(' ') }));
+    const hits: DuaSearchHit[] = [];
+    for (const id of ids) {
+      // A dua without a title in the language is not listed anywhere in it.
+      const t = title.get(id) ?? '';
+      if (t === '') continue;
+      const p = parts.get(id) ?? { bn: [], en: [], ar: [], 'en-Latn': [] };
+      // The reader's language first; another text only when it holds more of the words.
+      let best: DuaSearchHit['textLang'] = lang;
+      let found = -1;
+      for (const l of [lang, other, 'en-Latn', 'ar'] as const) {
+        const n = tokensFound(p[l].join(' '), tokens);
+        if (n > found) [best, found] = [l, n];
+      }
+      hits.push({ duaId: id, title: t, text: p[best].join(' '), textLang: best });
+    }
     return { tokens, hits, more };
   }
 }

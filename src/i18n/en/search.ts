@@ -5,8 +5,8 @@ export const search = {
   clear: 'Clear',
   quranPlaceholder: 'Search the Quran',
   duaPlaceholder: 'Search the duas',
-  quranHint: 'Type a word to search the Arabic text (with or without vowel marks) and the Bangla and English translations.',
-  duaHint: 'Type a word to search the titles and translations of the duas.',
+  quranHint: 'Type a word to search the Arabic text (with or without vowel marks), the Bangla and English translations and the transliteration, or a verse (2:255), a sura (Yasin) or a verse name (Ayat al-Kursi).',
+  duaHint: 'Type a word to search the duas: titles, occasions (sleep, travel), Arabic, translations and transliteration.',
   searching: 'Searching…',
   /** {query} is the searched text. */
   none: 'Nothing found for “{query}”.',

@@ -47,7 +47,8 @@ function foldBangla(s: string): string {
 }
 
 function foldLatin(s: string): string {
-  return s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  // The transliteration's ʿayn and hamza signs are letters to Unicode but are rarely typed.
+  return s.normalize('NFD').replace(/[\p{M}\u02BE\u02BF]/gu, '').toLowerCase();
 }
 
 /** Folds one word (a match of WORD_RE). */

@@ -1,5 +1,6 @@
 import type { SqlConnection, SqlValue } from '../../platform/sql/port';
 import { matchExpression, searchTokens } from './fold';
+import { PlaceIndex, type QuranPlace } from './references';
 import { tokensFound } from './snippet';
 import { QURAN_SEARCH_TABLE } from './tables';
 
@@ -30,23 +31,53 @@ const int = (v: SqlValue) => Number(v ?? 0);
 const str = (v: SqlValue) => (v == null ? '' : String(v));
 
 /**
- * Search in the Arabic (without diacritics) and both translations. The
- * query is only ever a bound parameter, built from quoted words, so any
- * input gives results or nothing.
+ * Search by place and by words. A verse reference, a sura name or the name
+ * of a well-known verse comes first; then the full-text matches in the Arabic
+ * (without diacritics), both translations and the transliteration. The query
+ * is only ever a bound parameter, built from quoted words, so any input gives
+ * results or nothing.
  */
 export class QuranSearchRepository {
+  private places: Promise<PlaceIndex> | null = null;
+
   constructor(private readonly connection: SqlConnection) {}
+
+  /** The sura names, read once; a failed read is tried again next time. */
+  private placeIndex(): Promise<PlaceIndex> {
+    this.places ??= this.connection
+      .select('SELECT surah_id, name_english, ayah_number FROM surah_names ORDER BY surah_id')
+      .then((r) => new PlaceIndex(r.rows.map((row) => ({ sura: int(row[0]), nameEnglish: str(row[1]), ayahCount: int(row[2]) }))))
+      .catch((e: unknown) => {
+        this.places = null;
+        throw e;
+      });
+    return this.places;
+  }
+
+  /** Ayah ids of the places, in order: the running number over the whole Quran. */
+  private static placeIds(index: PlaceIndex, places: readonly QuranPlace[]): number[] {
+    const ids: number[] = [];
+    for (const p of places) {
+      let before = 0;
+      for (let s = 1; s < p.sura; s++) before += index.ayahCount(s);
+      for (let a = p.from; a <= p.to; a++) ids.push(before + a);
+    }
+    return ids;
+  }
 
   async search(query: string, options: { limit?: number; prefer?: 'bangla' | 'english' } = {}): Promise<SearchResult<QuranSearchHit>> {
     const limit = options.limit ?? 100;
     const tokens = searchTokens(query);
     const expr = matchExpression(tokens);
     if (!expr) return { tokens, hits: [], more: false };
+    const index = await this.placeIndex();
+    const placed = QuranSearchRepository.placeIds(index, index.places(query));
     const found = await this.connection.select(
-      `SELECT rowid FROM ${QURAN_SEARCH_TABLE} WHERE ${QURAN_SEARCH_TABLE} MATCH ?1 ORDER BY rank LIMIT ?2`,
+      // The transliteration spells the Arabic words again, so its matches rank below those in the texts shown.
+      `SELECT rowid FROM ${QURAN_SEARCH_TABLE} WHERE ${QURAN_SEARCH_TABLE} MATCH ?1 ORDER BY bm25(${QURAN_SEARCH_TABLE}, 1.0, 1.0, 1.0, 0.2) LIMIT ?2`,
       [expr, limit + 1],
     );
-    const ids = found.rows.map((r) => int(r[0]));
+    const ids = [...new Set([...placed, ...found.rows.map((r) => int(r[0]))])];
     const more = ids.length > limit;
     if (more) ids.length = limit;
     if (ids.length === 0) return { tokens, hits: [], more };

@@ -36,7 +36,7 @@ beforeAll(() => {
   insert(quranDb, 'quran_verses', q.verses);
   insert(quranDb, 'surah_names', q.suras);
   insert(quranDb, 'quran_translations', q.translations);
-  addQuranSearch(quranDb);
+  addQuranSearch(quranDb, q.transliterations);
   addLookupIndexes(quranDb, 'quran');
   quran = new QuranSearchRepository(new NodeSqlConnection(quranDb));
 
@@ -78,6 +78,50 @@ describe('Quran search on the shipped content', () => {
   ])('%s finds 2:255', async (_what, query) => {
     const r = await quran.search(query);
     expect(refs(r.hits)).toContain('2:255');
+  });
+
+  it.each([
+    // query, the references the hits must begin with
+    ['2:255', ['2:255']],
+    ['২:২৫৫', ['2:255']],
+    ['2.255', ['2:255']],
+    ['2:285-286', ['2:285', '2:286']],
+    ['Baqarah 255', ['2:255']],
+    ['al-Baqarah:255', ['2:255']],
+    ['Baqara', ['2:1']],
+    ['al-Baqarah', ['2:1']],
+    ['Sura Al-Baqarah', ['2:1']],
+    ['albaqarah', ['2:1']],
+    ['Yasin', ['36:1']],
+    ['Ya-Sin', ['36:1']],
+    ['Yaseen 1', ['36:1']],
+    ['Fatiha', ['1:1']],
+    ['Al Imran 8', ['3:8']],
+    ['Ayat al-Kursi', ['2:255']],
+    ['ayat al kursi', ['2:255']],
+    ['Ayatul Kursi', ['2:255']],
+    ['আয়াতুল কুরসি', ['2:255']],
+    ['আয়াতুল কুরসী', ['2:255']],
+    ['rahman', ['55:1']],
+  ])('%s opens at %j', async (query, expected) => {
+    const r = await quran.search(query);
+    expect(refs(r.hits).slice(0, expected.length)).toEqual(expected);
+  });
+
+  it.each([
+    ['rahman', '1:1'],
+    ['rabbana atina', '2:201'],
+    ['ar-rahman', '1:1'],
+    ['nabudu', '1:5'],
+    ['kursiyyuhu', '2:255'],
+  ])('the transliteration %j finds %s', async (query, ref) => {
+    expect(refs((await quran.search(query)).hits)).toContain(ref);
+  });
+
+  it.each([['2:0'], ['2:287'], ['115:1'], ['999:1'], ['Baqarah 999']])('%s names no ayah and opens nothing by itself', async (query) => {
+    const r = await quran.search(query);
+    expect(r.hits.every((h) => h.sura <= 114)).toBe(true);
+    expect(refs(r.hits)).not.toContain('2:287');
   });
 
   it('shows the hit from the text that matched, in the preferred language on a tie', async () => {
@@ -127,15 +171,42 @@ describe('Quran search on the shipped content', () => {
 });
 
 describe('dua search on the shipped content', () => {
-  it('searches the module language only: titles and translations', async () => {
+  const titles = (hits: { title: string }[]) => hits.map((h) => h.title);
+
+  it.each([
+    // query, module language, a title that must be among the hits
+    ['sleep', 'en', 'Ayat al-Kursi, the Throne Verse'],
+    ['sleep', 'bn', 'আয়াতুল কুরসি'],
+    ['ঘুম', 'bn', 'সূরা ইখলাস'],
+    ['ঘুম', 'en', 'Sura al-Ikhlas'],
+    ['travel', 'en', 'On mounting a ride or vehicle'],
+    ['travel', 'bn', 'নৌযানে আরোহণের দোয়া'],
+    ['সফর', 'bn', 'যানবাহনে আরোহণের দোয়া'],
+    ['সফর', 'en', 'On boarding a boat'],
+    ['forgive', 'bn', 'আদম (আ.): আমরা নিজেদের প্রতি জুলুম করেছি'],
+    ['ক্ষমা', 'en', 'Forgive and have mercy'],
+    ['ربنا', 'en', 'Good in this world and the Hereafter'],
+    ['rabbana', 'bn', 'দুনিয়া ও আখিরাতের কল্যাণ'],
+    ['subhanaka', 'en', 'Yunus: there is no god but You'],
+    ['parents', 'bn', 'পিতা-মাতার জন্য রহমতের দোয়া'],
+  ] as const)('%s (%s) finds %s', async (query, lang, title) => {
+    const r = await duas.search(query, lang);
+    expect(titles(r.hits)).toContain(title.normalize('NFC').replace(/\u09AF\u09BC/g, '\u09DF'));
+    // Listed in the module language, whatever the language of the match.
+    expect(r.hits.every((h) => /[\u0980-\u09FF]/.test(h.title) === (lang === 'bn'))).toBe(true);
+  });
+
+  it('shows the text that matched: the module language first, another only when it holds the words', async () => {
     const en = await duas.search('forgive', 'en');
     expect(en.hits.length).toBeGreaterThan(0);
-    expect(en.hits.every((h) => /forgiv/i.test(`${h.title} ${h.text}`))).toBe(true);
-    expect((await duas.search('forgive', 'bn')).hits).toEqual([]);
-    const title = duaDb.prepare("SELECT dua_name FROM dua_name_translations WHERE language_code = 'bn' LIMIT 1").pluck().get() as string;
-    const word = title.split(/\s+/)[0];
-    const bn = await duas.search(word, 'bn');
-    expect(bn.hits.map((h) => h.title)).toContain(title);
+    expect(en.hits.every((h) => h.textLang === 'en')).toBe(true);
+    const bn = await duas.search('forgive', 'bn');
+    expect(bn.hits.find((h) => h.textLang === 'en')?.text).toMatch(/forgiv/i);
+    const ar = await duas.search('ربنا', 'bn');
+    expect(ar.hits[0].textLang).toBe('ar');
+    const latin = await duas.search('rabbana atina', 'en');
+    expect(latin.hits[0]).toMatchObject({ textLang: 'en-Latn' });
+    expect(latin.hits[0].text).toContain('rabbana atina');
   });
 
   it.each([['"'], ['title_en: x'], ['{text_bn}: a'], ['" OR 1=1 --']])('the query %j never errors', async (q) => {
