@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Request } from '@playwright/test';
 import { collectErrors, startApp } from './helpers';
 
 const isContentEngine = (r: Request) => /sqlite|\.wasm$|\.encrypted$/.test(r.url());
