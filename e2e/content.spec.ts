@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Request } from '@playwright/test';
 import { collectErrors, startApp } from './helpers';
 
 // Database assets are asked for by their versioned address (`?v=`).

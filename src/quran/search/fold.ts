@@ -17,6 +17,7 @@ export const SEARCH_TOKENIZER = `unicode61 remove_diacritics 2 categories 'L* N*
 
 // Harakat, small high letters and Quranic annotation marks, superscript alef,
 // tatweel and the extended Arabic marks.
+// eslint-disable-next-line no-misleading-character-class -- each mark is matched on its own, never as part of a cluster
 const ARABIC_MARKS = /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640\u08D3-\u08FF]/g;
 // Hamza-carrying and wasla alef forms read as a plain alef.
 const ALEF_FORMS = /[\u0622\u0623\u0625\u0671\u0672\u0673\u0675]/g;
