@@ -106,6 +106,7 @@ export function validatePack(input: unknown): DuaPack {
 /** Arabic without its marks: harakat, Quranic annotation signs and tatweel. */
 export function stripArabicDiacritics(s: string): string {
   return s
+    // eslint-disable-next-line no-misleading-character-class -- each mark is removed on its own, never as part of a cluster
     .replace(/[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06ED\u0640\u08D3-\u08FF]/g, '')
     .replace(/\u0671/g, '\u0627')
     .replace(/\s+/g, ' ')
