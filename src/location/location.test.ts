@@ -8,7 +8,7 @@ import { FakeGeolocation } from '../platform/geolocation/node';
 import { LocationServiceOffError } from '../platform/geolocation/port';
 import { FakeGeocoder } from '../platform/geocoder/node';
 import { OfflineGeocoder } from '../platform/geocoder/offline';
-import { LocationEnum, LocationProvider } from './locationProvider';
+import { LocationEnum, LocationProvider, storedPosition } from './locationProvider';
 import { getCurrentLatLongFromGps, LocationHelper, placeNameOf, refreshGpsLocation, saveNewLocation } from './locationHelper';
 import { loadGazetteer } from './cityGazetteer';
 
@@ -85,6 +85,44 @@ describe('LocationProvider', () => {
       3,
       44,
     ]);
+  });
+
+  it.each([
+    ['latitude 91', 91, 90.4],
+    ['latitude -90.0001', -90.0001, 90.4],
+    ['longitude 500', 23.7, 500],
+    ['longitude -180.5', 23.7, -180.5],
+    ['latitude 1e308', 1e308, 90.4],
+    ['longitude -1e308', 23.7, -1e308],
+    ['latitude NaN', Number.NaN, 90.4],
+    ['longitude Infinity', 23.7, Number.POSITIVE_INFINITY],
+  ])('falls back to the default place for a stored %s', async (_name, latitude, longitude) => {
+    freshRun({
+      LocationNameKey: { type: 'string', value: 'Nowhere' },
+      countryKey: { type: 'int', value: 3 },
+      cityKey: { type: 'int', value: 44 },
+    });
+    void store.set('LatitudeKey', { type: 'double', value: latitude });
+    void store.set('LongitudeKey', { type: 'double', value: longitude });
+    expect(storedPosition(sharedPreferenceManager)).toEqual({ latitude: 23.7230556, longitude: 90.4086075 });
+    await lp.initLocationFromStorage();
+    expect([lp.locationName, lp.selectedLatitude, lp.selectedLongitude, lp.selectedCountryIndex, lp.selectedCityIndex]).toEqual([
+      'Dhaka, Bangladesh',
+      23.7230556,
+      90.4086075,
+      11,
+      832,
+    ]);
+  });
+
+  it.each([
+    [90, 180],
+    [-90, -180],
+    [0, 0],
+  ])('keeps the edge of the globe %d, %d', async (latitude, longitude) => {
+    freshRun({ LatitudeKey: { type: 'double', value: latitude }, LongitudeKey: { type: 'double', value: longitude } });
+    await lp.initLocationFromStorage();
+    expect([lp.selectedLatitude, lp.selectedLongitude]).toEqual([latitude, longitude]);
   });
 
   it('setters change memory at once, persist and notify', async () => {
