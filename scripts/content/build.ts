@@ -1,6 +1,7 @@
 /**
  * Builds the two content databases from the npm data, enciphers them and
- * writes public/assets/database/{quran_db,dua_new}.encrypted.
+ * writes public/assets/database/{quran_db,dua_new}.encrypted, and the
+ * Bangladesh places for naming a GPS position, bd_places.json beside them.
  *
  *   tsx scripts/content/build.ts [--if-stale] [--dua-pack pack.json] [--out dir] [--keep-plain dir]
  *
@@ -27,7 +28,7 @@ function arg(name: string): string | undefined {
 const outDir = path.resolve(root, arg('--out') ?? 'public/assets/database');
 const packPath = arg('--dua-pack') ?? process.env.TAVRELO_DUA_PACK;
 const keepPlain = arg('--keep-plain');
-const outputs = [path.join(outDir, 'quran_db.encrypted'), path.join(outDir, 'dua_new.encrypted')];
+const outputs = [path.join(outDir, 'quran_db.encrypted'), path.join(outDir, 'dua_new.encrypted'), path.join(outDir, 'bd_places.json')];
 const stampPath = path.join(root, '.content-cache', `stamp-${createHash('sha256').update(outDir).digest('hex').slice(0, 12)}`);
 
 function newestInput(): number {
@@ -130,6 +131,8 @@ async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   writeAtomically(outputs[0], encipher(quranPlain).toString('base64'));
   writeAtomically(outputs[1], encipher(duaPlain));
+  // Plain: nothing in it is secret, and the geocoder reads it without the content key.
+  writeAtomically(outputs[2], JSON.stringify({ country: 'Bangladesh', places: places.bangladeshPlaces }));
   mkdirSync(path.dirname(stampPath), { recursive: true });
   writeFileSync(stampPath, stamp());
   if (keepPlain) {
@@ -138,7 +141,7 @@ async function main(): Promise<void> {
     writeFileSync(path.join(keepPlain, 'dua_new.sqlite'), duaPlain);
   }
   console.log(
-    `content: ${q.maps.length} ayahs, ${pack.duas.length} duas, ${places.countries.length} countries, ${places.cities.length} cities` +
+    `content: ${q.maps.length} ayahs, ${pack.duas.length} duas, ${places.countries.length} countries, ${places.cities.length} cities, ${places.bangladeshPlaces.length} GPS places` +
       ` (${places.dropped.length} ambiguous names dropped) in ${Date.now() - started} ms`,
   );
 }

@@ -11,6 +11,7 @@ import { OfflineGeocoder } from '../platform/geocoder/offline';
 import { LocationEnum, LocationProvider, storedPosition } from './locationProvider';
 import { getCurrentLatLongFromGps, LocationHelper, placeNameOf, refreshGpsLocation, saveNewLocation } from './locationHelper';
 import { loadGazetteer } from './cityGazetteer';
+import { setActiveLocalizations } from '../app/localization';
 
 let store: MemoryStore;
 let lp: LocationProvider;
@@ -231,6 +232,14 @@ describe('silent GPS refresh at start', () => {
     expect([lp.selectedLatitude, lp.selectedLongitude, lp.locationName, lp.locationEnum]).toEqual([24.37, 88.6, 'Rajshahi, Bangladesh', LocationEnum.gpsLocation]);
     await settle();
     expect(store.get('LocationManuallySetOnce')).toBeUndefined();
+  });
+
+  it('names a position far from any place by its coordinates', async () => {
+    gpsRun();
+    setActiveLocalizations('en');
+    installPorts({ connectivity: new FakeConnectivity(true), geolocation: new FakeGeolocation('granted', { latitude: -20.5, longitude: -30.25 }), geocoder: new FakeGeocoder([]) });
+    expect(await refreshGpsLocation(lp)).toBe(true);
+    expect([lp.selectedLatitude, lp.selectedLongitude, lp.locationName]).toEqual([-20.5, -30.25, '20.50° S, 30.25° W']);
   });
 
   it('does nothing in list mode', async () => {
