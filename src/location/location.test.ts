@@ -25,6 +25,8 @@ function freshRun(entries: Record<string, { type: 'bool' | 'int' | 'double' | 's
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Name, coordinates, country and city of the holder. */
+const loadedPlace = () => [lp.locationName, lp.selectedLatitude, lp.selectedLongitude, lp.selectedCountryIndex, lp.selectedCityIndex];
 
 beforeEach(() => freshRun());
 
@@ -79,13 +81,7 @@ describe('LocationProvider', () => {
       cityKey: { type: 'int', value: 44 },
     });
     await lp.initLocationFromStorage();
-    expect([lp.locationName, lp.selectedLatitude, lp.selectedLongitude, lp.selectedCountryIndex, lp.selectedCityIndex]).toEqual([
-      'Sylhet, Bangladesh',
-      24.9,
-      91.87,
-      3,
-      44,
-    ]);
+    expect(loadedPlace()).toEqual(['Sylhet, Bangladesh', 24.9, 91.87, 3, 44]);
   });
 
   it.each([
@@ -100,20 +96,14 @@ describe('LocationProvider', () => {
   ])('falls back to the default place for a stored %s', async (_name, latitude, longitude) => {
     freshRun({
       LocationNameKey: { type: 'string', value: 'Nowhere' },
+      LatitudeKey: { type: 'double', value: latitude },
+      LongitudeKey: { type: 'double', value: longitude },
       countryKey: { type: 'int', value: 3 },
       cityKey: { type: 'int', value: 44 },
     });
-    void store.set('LatitudeKey', { type: 'double', value: latitude });
-    void store.set('LongitudeKey', { type: 'double', value: longitude });
     expect(storedPosition(sharedPreferenceManager)).toEqual({ latitude: 23.7230556, longitude: 90.4086075 });
     await lp.initLocationFromStorage();
-    expect([lp.locationName, lp.selectedLatitude, lp.selectedLongitude, lp.selectedCountryIndex, lp.selectedCityIndex]).toEqual([
-      'Dhaka, Bangladesh',
-      23.7230556,
-      90.4086075,
-      11,
-      832,
-    ]);
+    expect(loadedPlace()).toEqual(['Dhaka, Bangladesh', 23.7230556, 90.4086075, 11, 832]);
   });
 
   it.each([
