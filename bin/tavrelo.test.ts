@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { main } from './cli/tavrelo';
 
 const BIN = fileURLToPath(new URL('./tavrelo.mjs', import.meta.url));
 const DHAKA = ['--lat', '23.7230556', '--lon', '90.4086075'];
@@ -74,5 +75,76 @@ describe('tavrelo', () => {
     expect(r.out).toBe('');
     expect(r.err).toMatch(message);
     expect(r.err.trimEnd().split('\n')).toHaveLength(1);
+  });
+});
+
+/** One in-process run of the command, as the entry point would make it. */
+async function runIn(args: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await main(args, { out: (l) => out.push(l), err: (l) => err.push(l) });
+  return { code, out, err };
+}
+
+describe('negative values', () => {
+  const LONDON = { date: '2024-06-21', tz: 'Europe/London' };
+  const both = (name: string, value: string) => [
+    [`--${name}`, value],
+    [`--${name}=${value}`],
+  ];
+
+  it.each(
+    both('lon', '-0.1278').flatMap((lon) => [
+      ['times', '--lat', '51.5074', ...lon, '--date', LONDON.date, '--tz', LONDON.tz, '--json'],
+      ['timeline', '--lat', '51.5074', ...lon, '--at', '2024-06-21T12:00:00+01:00', '--tz', LONDON.tz, '--json'],
+      ['qibla', '--lat', '51.5074', ...lon, '--json'],
+      ['month', '--lat', '51.5074', ...lon, '--month', '2024-06', '--tz', LONDON.tz, '--json'],
+    ]),
+  )('reads %j west of Greenwich', async (...args) => {
+    const r = await runIn(args);
+    expect(r).toMatchObject({ code: 0, err: [] });
+    const j = JSON.parse(r.out[0]);
+    if (j.longitude !== undefined) expect(j.longitude).toBe(-0.1278);
+    else expect(j.slots).toHaveLength(13);
+  });
+
+  it.each([...both('lat', '-33.8688'), ...both('lat', '-3.38688e1')])('reads %j south of the equator', async (...lat) => {
+    const r = await runIn(['times', ...lat, '--lon', '151.2093', '--date', '2024-06-21', '--tz', 'Australia/Sydney', '--json']);
+    expect(JSON.parse(r.out[0])).toMatchObject({ latitude: -33.8688, times: { fajr: '05:31', dhuhr: '11:58' } });
+  });
+
+  it.each([...both('correction', '-1'), ...both('correction', '-10')])('takes the Hijri correction %j', async (...correction) => {
+    const r = await runIn(['hijri', '--date', '2024-03-15', ...correction]);
+    expect(r.code).toBe(0);
+    expect(r.out[0]).toMatch(correction.join('=').endsWith('-1') ? /^4-Ramadan/ : /^24-Shaban/);
+  });
+
+  it.each([
+    [['hijri', '--date', '2024-03-15', '--days', '-3'], /--days must lie between 1 and/],
+    [['hijri', '--date', '2024-03-15', '--days=-3'], /--days must lie between 1 and/],
+    [['times', '--lat', '-91', '--lon', '0', '--date', '2024-01-01', '--tz', 'UTC'], /--lat must lie between -90 and 90, got -91/],
+    [['times', '--lat', '0', '--lon', '-180.5', '--date', '2024-01-01', '--tz', 'UTC'], /--lon must lie between -180 and 180/],
+    [['times', '--lat', '0', '--lon', '-x', '--date', '2024-01-01', '--tz', 'UTC'], /--lon must be a number of degrees, got "-x"/],
+    [['times', '--lat', '--lon', '5'], /--lat/],
+    [['times', ...DHAKA, '--date', '2024-01-01', '--tz', 'UTC', '--adjust', 'fajr=-31'], /--adjust: fajr=-31 is outside/],
+  ])('refuses %j in one line with exit code 2', async (args, message) => {
+    const r = await runIn(args);
+    expect(r.code).toBe(2);
+    expect(r.out).toEqual([]);
+    expect(r.err).toHaveLength(1);
+    expect(r.err[0]).toMatch(message);
+  });
+
+  it('reads a negative longitude through the installed command too', () => {
+    const r = run('qibla', '--lat', '40.7128', '--lon', '-74.006');
+    expect(r.code).toBe(0);
+    expect(Number(r.out)).toBeCloseTo(58.48, 1);
+  });
+
+  it('applies a negative adjustment in both forms', async () => {
+    for (const adjust of [['--adjust', 'fajr=-2,isha=-3'], ['--adjust=fajr=-2,isha=-3']]) {
+      const r = await runIn(['times', ...DHAKA, '--date', '2024-01-01', '--tz', 'Asia/Dhaka', ...adjust, '--json']);
+      expect(JSON.parse(r.out[0])).toMatchObject({ times: { fajr: '05:18', isha: '18:40' }, adjustments: { fajr: -2, isha: -3 } });
+    }
   });
 });

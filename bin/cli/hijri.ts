@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { joinNegativeValues, valueOptionNames } from './args';
 import { ummAlQuraConverter } from '../../src/platform/hijri/ummAlQura';
 import { formatHijriNumeric, type HijriDate } from '../../src/platform/hijri/port';
 import { hijriDisplayText } from '../../src/view/hijri/hijriCorrectionProvider';
@@ -14,6 +15,14 @@ const DAY_MS = 86_400_000;
 const MAX_DAYS = 36_600;
 
 class HijriUsageError extends Error {}
+
+const hijriOptions = {
+  date: { type: 'string' },
+  days: { type: 'string' },
+  correction: { type: 'string' },
+  lang: { type: 'string' },
+  json: { type: 'boolean' },
+} as const;
 
 function int(v: string | undefined, name: string, min: number, max: number, def: number): number {
   if (v === undefined) return def;
@@ -34,20 +43,6 @@ function civilDate(v: string | undefined): number {
   return ms;
 }
 
-/** "--correction -1" reads as the value -1, not as an unknown option. */
-function joinNegativeValues(argv: string[]): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const next = argv[i + 1];
-    if (/^--(days|correction)$/.test(a) && next !== undefined && /^-\d+$/.test(next)) {
-      out.push(`${a}=${next}`);
-      i++;
-    } else out.push(a);
-  }
-  return out;
-}
-
 const iso = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 /**
@@ -59,8 +54,8 @@ export function hijriCommand(argv: string[], io: Output): number {
     let values: Record<string, string | boolean | undefined>;
     try {
       ({ values } = parseArgs({
-        args: joinNegativeValues(argv),
-        options: { date: { type: 'string' }, days: { type: 'string' }, correction: { type: 'string' }, lang: { type: 'string' }, json: { type: 'boolean' } },
+        args: joinNegativeValues(argv, valueOptionNames(hijriOptions)),
+        options: hijriOptions,
         allowPositionals: false,
         strict: true,
       }));

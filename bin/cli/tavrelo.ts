@@ -20,6 +20,7 @@ import { en } from '../../src/i18n/en';
 import { bn } from '../../src/i18n/bn';
 import { hijriCommand, HIJRI_USAGE } from './hijri';
 import { monthTimetable } from '../../src/view/month/monthTimetable';
+import { joinNegativeValues, valueOptionNames } from './args';
 import {
   AdjustmentSyntaxError,
   adjustedCalculationParameters,
@@ -76,7 +77,7 @@ export async function main(argv: string[], io: Output): Promise<number> {
     if (argv[0] === 'hijri') return hijriCommand(argv.slice(1), io);
     let parsed: { values: Values; positionals: string[] };
     try {
-      parsed = parseArgs({ args: argv, options, allowPositionals: true, strict: true }) as typeof parsed;
+      parsed = parseArgs({ args: joinNegativeValues(argv, valueOptionNames(options), ['-h']), options, allowPositionals: true, strict: true }) as typeof parsed;
     } catch (e) {
       // Node's message goes on about positionals after "--": keep its first sentence.
       throw new UsageError(firstLine(e).replace(/\. To specify a positional.*$/, ''));

@@ -1,7 +1,8 @@
 /**
  * Builds the two content databases from the npm data, enciphers them and
  * writes public/assets/database/{quran_db,dua_new}.encrypted with the manifest
- * of their hashes beside them (content-manifest.json, read by the app build).
+ * of their hashes beside them (content-manifest.json, read by the app build),
+ * and the Bangladesh places for naming a GPS position, bd_places.json.
  *
  *   tsx scripts/content/build.ts [--if-stale] [--dua-pack pack.json] [--out dir] [--keep-plain dir]
  *
@@ -29,7 +30,7 @@ function arg(name: string): string | undefined {
 const outDir = path.resolve(root, arg('--out') ?? 'public/assets/database');
 const packPath = arg('--dua-pack') ?? process.env.TAVRELO_DUA_PACK;
 const keepPlain = arg('--keep-plain');
-const outputs = [path.join(outDir, 'quran_db.encrypted'), path.join(outDir, 'dua_new.encrypted')];
+const outputs = [path.join(outDir, 'quran_db.encrypted'), path.join(outDir, 'dua_new.encrypted'), path.join(outDir, 'bd_places.json')];
 const manifestPath = path.join(outDir, CONTENT_MANIFEST_FILE);
 const stampPath = path.join(root, '.content-cache', `stamp-${createHash('sha256').update(outDir).digest('hex').slice(0, 12)}`);
 
@@ -140,6 +141,8 @@ async function main(): Promise<void> {
     manifest[path.basename(outputs[i])] = { sha256, version: versionOf(sha256), bytes: bytes.length };
     writeAtomically(outputs[i], bytes);
   });
+  // Plain: nothing in it is secret, and the geocoder reads it without the content key.
+  writeAtomically(outputs[2], JSON.stringify({ country: 'Bangladesh', places: places.bangladeshPlaces }));
   writeAtomically(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
   mkdirSync(path.dirname(stampPath), { recursive: true });
   writeFileSync(stampPath, stamp());
@@ -149,7 +152,7 @@ async function main(): Promise<void> {
     writeFileSync(path.join(keepPlain, 'dua_new.sqlite'), duaPlain);
   }
   console.log(
-    `content: ${q.maps.length} ayahs, ${pack.duas.length} duas, ${places.countries.length} countries, ${places.cities.length} cities` +
+    `content: ${q.maps.length} ayahs, ${pack.duas.length} duas, ${places.countries.length} countries, ${places.cities.length} cities, ${places.bangladeshPlaces.length} GPS places` +
       ` (${places.dropped.length} ambiguous names dropped) in ${Date.now() - started} ms`,
   );
 }

@@ -80,6 +80,7 @@ describe('announcements fetched through the relay', () => {
     ['a body without "notifications"', fakeAnswers.noNotifications, null],
     ['an entry without "headings"', fakeAnswers.missingHeadings, null],
     ['a mistyped member', fakeAnswers.mistyped, null],
+    ['dates as text or out of range, which keep their entries', fakeAnswers.oddDates, 2],
     ['a body that is not JSON', fakeAnswers.notJson, null],
     ['a 500 of the push service', fakeAnswers.serverError, null],
   ])('%s', async (_name, answer, expected) => {

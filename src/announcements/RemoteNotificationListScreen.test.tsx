@@ -7,6 +7,7 @@ import { OneSignalNotification, OneSignalNotificationListModel } from './model';
 import { loadingOverlay, snackBar } from '../app/ui/services';
 import { installPorts, systemClock } from '../platform/ports';
 import { setActiveLocalizations } from '../app/localization';
+import { resetTimeZoneForTest, setLocalZone } from '../app/timeZone';
 
 installPorts({ clock: systemClock });
 setActiveLocalizations('en');
@@ -57,5 +58,37 @@ describe('RemoteNotificationListScreen', () => {
     await act(async () => answer(null));
     expect(loadingOverlay.visible).toBe(true);
     expect(snackBar.current).toBeNull();
+  });
+
+  it('lists every entry with a sensible date or none, whatever completed_at the service sent', async () => {
+    installPorts({ clock: { now: () => Date.UTC(2025, 2, 10, 12) } });
+    setLocalZone('Asia/Dhaka');
+    try {
+      const sent = [1_704_067_200, 100_000_000_000_000, -5, 1_704_067_200.9, '1704067200', 'soon', null, undefined, 0, 1e308];
+      const model = OneSignalNotificationListModel.fromJson({
+        notifications: sent.map((c, i) => ({ headings: { en: `N${i}` }, contents: {}, ...(c === undefined ? {} : { completed_at: c }) })),
+      });
+      const { provider, answer } = providerAnswering();
+      render(<RemoteNotificationListScreen provider={provider} />);
+      await act(async () => answer(model));
+      const entries = screen.getAllByTestId('announcement-entry');
+      expect(entries.map((e) => e.querySelector('.announcement-entry__heading')?.textContent)).toEqual(sent.map((_, i) => `N${i}`));
+      expect(entries.map((e) => e.querySelector('.announcement-entry__date')?.textContent)).toEqual([
+        '01/Jan/2024',
+        '',
+        '10/Mar/2025',
+        '01/Jan/2024',
+        '01/Jan/2024',
+        '10/Mar/2025',
+        '10/Mar/2025',
+        '10/Mar/2025',
+        '10/Mar/2025',
+        '',
+      ]);
+      expect(snackBar.current).toBeNull();
+    } finally {
+      installPorts({ clock: systemClock });
+      resetTimeZoneForTest();
+    }
   });
 });

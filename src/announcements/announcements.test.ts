@@ -7,6 +7,7 @@ import type { PushPort } from '../platform/push/port';
 import { RecordingUrlOpener } from '../platform/urlOpener/node';
 import { addLogSink } from '../platform/log';
 import { openAnnouncementLink } from './NotificationDetailsScreen';
+import { formatAnnouncementDate } from './date';
 
 const item = (over: Record<string, unknown> = {}) => ({ headings: { en: 'H' }, contents: { en: 'C' }, ...over });
 const list = (...notifications: unknown[]) => ({ total_count: notifications.length, notifications });
@@ -20,8 +21,6 @@ describe('decoding the list', () => {
     ['contents missing', list({ headings: { en: 'H' } })],
     ['en as a number', list(item({ contents: { en: 5 } }))],
     ['url as a number', list(item({ url: 7 }))],
-    ['completed_at with a fraction', list(item({ completed_at: 1.5 }))],
-    ['completed_at as text', list(item({ completed_at: '0' }))],
     ['a list at the top', [list(item())]],
   ])('fails on %s', (_name, json) => {
     expect(() => OneSignalNotificationListModel.fromJson(json)).toThrow(DecodeError);
@@ -35,10 +34,51 @@ describe('decoding the list', () => {
     expect(Object.isFrozen(n)).toBe(true);
   });
 
+  // Whatever the service sends as completed_at, the entry stays and the others with it.
+  it.each([
+    ['absent', undefined, undefined],
+    ['null', null, undefined],
+    ['0', 0, 0],
+    ['negative', -86_400, -86_400],
+    ['fractional', 1_704_067_200.75, 1_704_067_200],
+    ['a number as text', ' 1704067200 ', 1_704_067_200],
+    ['other text', 'yesterday', undefined],
+    ['empty text', '', undefined],
+    ['far out of range', 100_000_000_000_000, 100_000_000_000_000],
+    ['beyond any integer', 1e308, 1e308],
+    ['a truth value', true, undefined],
+    ['an object', { seconds: 5 }, undefined],
+  ])('keeps an entry whose completed_at is %s', (_name, completedAt, expected) => {
+    const bad = item({ headings: { en: 'Odd' }, ...(completedAt === undefined ? {} : { completed_at: completedAt }) });
+    const { notifications } = OneSignalNotificationListModel.fromJson(list(item(), bad, item({ completed_at: 1_704_067_200 })));
+    expect(notifications.map((n) => n.heading)).toEqual(['H', 'Odd', 'H']);
+    expect(notifications[1].completedAt).toBe(expected);
+    expect(notifications[2].completedAt).toBe(1_704_067_200);
+  });
+
   it('rebuilds an entry from navigation state and refuses anything else', () => {
     const n = new OneSignalNotification({ heading: 'H', url: 'https://example.org', completedAt: 5 });
     expect(OneSignalNotification.fromState(structuredClone(n.toState()))).toEqual(n);
-    for (const bad of [null, 'x', [], { heading: 1 }, { completedAt: 'soon' }]) expect(OneSignalNotification.fromState(bad)).toBeNull();
+    for (const bad of [null, 'x', [], { heading: 1 }]) expect(OneSignalNotification.fromState(bad)).toBeNull();
+  });
+});
+
+describe('the entry date', () => {
+  const NOW = Date.UTC(2025, 2, 10, 12);
+  it.each([
+    ['absent', undefined, 'Asia/Dhaka', '10/Mar/2025'],
+    ['0', 0, 'Asia/Dhaka', '10/Mar/2025'],
+    ['negative', -1, 'Asia/Dhaka', '10/Mar/2025'],
+    ['the first second of 2024 (UTC), east of UTC', 1_704_067_200, 'Asia/Dhaka', '01/Jan/2024'],
+    ['the first second of 2024 (UTC), far east of UTC', 1_704_067_200, 'Pacific/Kiritimati', '01/Jan/2024'],
+    ['the first second of 2024 (UTC), west of UTC', 1_704_067_200, 'America/New_York', '31/Dec/2023'],
+    ['a fraction of a second', 1_704_067_200.5, 'UTC', '01/Jan/2024'],
+    ['the last day of the year 9999', 253_402_214_400, 'UTC', '31/Dec/9999'],
+    ['after the year 9999', 253_402_300_800, 'UTC', ''],
+    ['far out of range', 100_000_000_000_000, 'Asia/Dhaka', ''],
+    ['beyond any integer', 1e308, 'Asia/Dhaka', ''],
+  ])('%s shows %j', (_name, completedAt, zone, shown) => {
+    expect(formatAnnouncementDate(completedAt, NOW, zone)).toBe(shown);
   });
 });
 

@@ -10,12 +10,17 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return f;
 }
 
+// "yyyy" has four digits: a time after the year 9999 is no date to show.
+const LAST_MS = Date.UTC(9999, 11, 31);
+
 /**
  * "dd/MMM/yyyy" in the given zone: the announcement's completion time when
- * it has one after 1970, today's date otherwise.
+ * it has one after 1970, today's date otherwise; "" for a time no calendar
+ * holds, so one bad entry never stops the list from drawing.
  */
 export function formatAnnouncementDate(completedAt: number | undefined, nowMs: number, timeZone: string): string {
   const ms = completedAt !== undefined && completedAt > 0 ? completedAt * 1000 : nowMs;
+  if (!(ms <= LAST_MS)) return '';
   const parts = formatterFor(timeZone).formatToParts(new Date(ms));
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('day')}/${part('month')}/${part('year')}`;

@@ -5,7 +5,7 @@ export class OneSignalNotification {
   /** Carried by the service but never read. */
   readonly data?: undefined;
   readonly url?: string;
-  /** Seconds since 1970-01-01 00:00 UTC. */
+  /** Seconds since 1970-01-01 00:00 UTC, whole; any number the service sent, even one no calendar holds. */
   readonly completedAt?: number;
 
   constructor(fields: { heading?: string; contents?: string; url?: string; completedAt?: number }) {
@@ -16,7 +16,11 @@ export class OneSignalNotification {
     Object.freeze(this);
   }
 
-  /** Throws DecodeError when a member has the wrong type or "headings"/"contents" is missing. */
+  /**
+   * Throws DecodeError when a text member has the wrong type or
+   * "headings"/"contents" is missing. A "completed_at" that is no usable
+   * number is dropped rather than failing the whole list.
+   */
   static fromJson(json: unknown): OneSignalNotification {
     const o = asObject(json, 'notification');
     const headings = asObject(o.headings, 'headings');
@@ -25,7 +29,7 @@ export class OneSignalNotification {
       heading: optionalText(headings.en, 'headings.en'),
       contents: optionalText(contents.en, 'contents.en'),
       url: optionalText(o.url, 'url'),
-      completedAt: optionalInteger(o.completed_at, 'completed_at'),
+      completedAt: completionSeconds(o.completed_at),
     });
   }
 
@@ -42,7 +46,7 @@ export class OneSignalNotification {
         heading: optionalText(state.heading, 'heading'),
         contents: optionalText(state.contents, 'contents'),
         url: optionalText(state.url, 'url'),
-        completedAt: optionalInteger(state.completedAt, 'completedAt'),
+        completedAt: completionSeconds(state.completedAt),
       });
     } catch {
       return null;
@@ -90,4 +94,13 @@ function optionalInteger(x: unknown, what: string): number | undefined {
   if (x === undefined || x === null) return undefined;
   if (typeof x !== 'number' || !Number.isSafeInteger(x)) throw new DecodeError(`"${what}" is not an integer`);
   return x;
+}
+
+/**
+ * The completion time as whole seconds: a number or a numeric text, a
+ * fraction cut to its second. Anything else reads as absent.
+ */
+function completionSeconds(x: unknown): number | undefined {
+  const n = typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
+  return Number.isFinite(n) ? Math.floor(n) : undefined;
 }

@@ -12,7 +12,7 @@ import { capacitorUrlOpener } from '../platform/urlOpener/capacitor';
 import { capacitorClipboard } from '../platform/clipboard/capacitor';
 import { capacitorConnectivity } from '../platform/connectivity/capacitor';
 import { CapacitorGeolocation } from '../platform/geolocation/capacitor';
-import { capacitorGeocoder } from '../platform/geocoder/capacitor';
+import { gazetteerGeocoder } from '../location/gazetteerGeocoder';
 import { capacitorLocationSettings } from '../platform/locationSettings/capacitor';
 import { hijriConverter } from '../platform/hijri/capacitor';
 import { capacitorRemoteConfig } from '../platform/remoteConfig/capacitor';
@@ -48,7 +48,7 @@ export function installCapacitorPorts(): void {
     clipboard: capacitorClipboard,
     connectivity: capacitorConnectivity,
     geolocation: new CapacitorGeolocation(),
-    geocoder: capacitorGeocoder,
+    geocoder: gazetteerGeocoder,
     locationSettings: capacitorLocationSettings,
     hijri: hijriConverter,
     remoteConfig: capacitorRemoteConfig,

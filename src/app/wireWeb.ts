@@ -12,7 +12,7 @@ import { webUrlOpener } from '../platform/urlOpener/web';
 import { webClipboard } from '../platform/clipboard/web';
 import { webConnectivity } from '../platform/connectivity/web';
 import { WebGeolocation } from '../platform/geolocation/web';
-import { webGeocoder } from '../platform/geocoder/web';
+import { gazetteerGeocoder } from '../location/gazetteerGeocoder';
 import { webLocationSettings } from '../platform/locationSettings/web';
 import { hijriConverter } from '../platform/hijri/web';
 import { createWebRemoteConfig } from '../platform/remoteConfig/web';
@@ -48,7 +48,7 @@ export function installWebPorts(): void {
     clipboard: webClipboard,
     connectivity: webConnectivity,
     geolocation: new WebGeolocation(),
-    geocoder: webGeocoder,
+    geocoder: gazetteerGeocoder,
     locationSettings: webLocationSettings,
     hijri: hijriConverter,
     remoteConfig: createWebRemoteConfig(),

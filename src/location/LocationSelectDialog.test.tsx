@@ -166,6 +166,25 @@ describe('LocationDialogView', () => {
     expect(loadingOverlay.visible).toBe(false);
   });
 
+  it.each([
+    ['en', 'GPS location in use (23.80° N, 11.00° E)'],
+    ['bn', 'বর্তমান লোকেশান ব্যাবহার করা হচ্ছে (২৩.৮০° উত্তর, ১১.০০° পূর্ব)'],
+  ] as const)('GPS far from any place (%s) stores the position under its coordinates, with no message', async (lang, title) => {
+    setActiveLocalizations(lang);
+    installPorts({
+      connectivity: new FakeConnectivity(true),
+      geolocation: new FakeGeolocation('granted', { latitude: 23.8, longitude: 11.0 }),
+      geocoder: new FakeGeocoder([]),
+    });
+    await open();
+    fireEvent.click(screen.getByTestId('choice-gps').querySelector('input')!);
+    await settle();
+    expect([locationProvider.locationEnum, locationProvider.selectedLatitude, locationProvider.selectedLongitude]).toEqual([LocationEnum.gpsLocation, 23.8, 11.0]);
+    expect(screen.getByTestId('location-dialog-title').textContent).toBe(title);
+    expect(snackBar.current).toBeNull();
+    expect(loadingOverlay.visible).toBe(false);
+  });
+
   it('closing the dialog while the fix is pending hides the overlay at once and stores nothing', async () => {
     const geo = new FakeGeolocation('granted');
     let deliver!: (p: { latitude: number; longitude: number }) => void;

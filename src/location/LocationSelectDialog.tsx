@@ -127,12 +127,8 @@ export function LocationDialogView({ showDoneButton, onDone }: { showDoneButton:
         snackBar.show(t.notFound);
         return;
       }
-      const name = await LocationHelper.getAddressFromLatLon(pos.latitude, pos.longitude);
+      const name = await LocationHelper.getPlaceNameOrCoordinates(pos.latitude, pos.longitude);
       hide();
-      if (!name) {
-        if (shown.current) snackBar.show(t.notFound);
-        return;
-      }
       saveNewLocation(pos.latitude, pos.longitude, name, true, lp);
       if (shown.current) {
         st.current.showDropdowns = false;

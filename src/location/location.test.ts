@@ -8,9 +8,10 @@ import { FakeGeolocation } from '../platform/geolocation/node';
 import { LocationServiceOffError } from '../platform/geolocation/port';
 import { FakeGeocoder } from '../platform/geocoder/node';
 import { OfflineGeocoder } from '../platform/geocoder/offline';
-import { LocationEnum, LocationProvider } from './locationProvider';
+import { LocationEnum, LocationProvider, storedPosition } from './locationProvider';
 import { getCurrentLatLongFromGps, LocationHelper, placeNameOf, refreshGpsLocation, saveNewLocation } from './locationHelper';
 import { loadGazetteer } from './cityGazetteer';
+import { setActiveLocalizations } from '../app/localization';
 
 let store: MemoryStore;
 let lp: LocationProvider;
@@ -24,6 +25,8 @@ function freshRun(entries: Record<string, { type: 'bool' | 'int' | 'double' | 's
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Name, coordinates, country and city of the holder. */
+const loadedPlace = () => [lp.locationName, lp.selectedLatitude, lp.selectedLongitude, lp.selectedCountryIndex, lp.selectedCityIndex];
 
 beforeEach(() => freshRun());
 
@@ -78,13 +81,39 @@ describe('LocationProvider', () => {
       cityKey: { type: 'int', value: 44 },
     });
     await lp.initLocationFromStorage();
-    expect([lp.locationName, lp.selectedLatitude, lp.selectedLongitude, lp.selectedCountryIndex, lp.selectedCityIndex]).toEqual([
-      'Sylhet, Bangladesh',
-      24.9,
-      91.87,
-      3,
-      44,
-    ]);
+    expect(loadedPlace()).toEqual(['Sylhet, Bangladesh', 24.9, 91.87, 3, 44]);
+  });
+
+  it.each([
+    ['latitude 91', 91, 90.4],
+    ['latitude -90.0001', -90.0001, 90.4],
+    ['longitude 500', 23.7, 500],
+    ['longitude -180.5', 23.7, -180.5],
+    ['latitude 1e308', 1e308, 90.4],
+    ['longitude -1e308', 23.7, -1e308],
+    ['latitude NaN', Number.NaN, 90.4],
+    ['longitude Infinity', 23.7, Number.POSITIVE_INFINITY],
+  ])('falls back to the default place for a stored %s', async (_name, latitude, longitude) => {
+    freshRun({
+      LocationNameKey: { type: 'string', value: 'Nowhere' },
+      LatitudeKey: { type: 'double', value: latitude },
+      LongitudeKey: { type: 'double', value: longitude },
+      countryKey: { type: 'int', value: 3 },
+      cityKey: { type: 'int', value: 44 },
+    });
+    expect(storedPosition(sharedPreferenceManager)).toEqual({ latitude: 23.7230556, longitude: 90.4086075 });
+    await lp.initLocationFromStorage();
+    expect(loadedPlace()).toEqual(['Dhaka, Bangladesh', 23.7230556, 90.4086075, 11, 832]);
+  });
+
+  it.each([
+    [90, 180],
+    [-90, -180],
+    [0, 0],
+  ])('keeps the edge of the globe %d, %d', async (latitude, longitude) => {
+    freshRun({ LatitudeKey: { type: 'double', value: latitude }, LongitudeKey: { type: 'double', value: longitude } });
+    await lp.initLocationFromStorage();
+    expect([lp.selectedLatitude, lp.selectedLongitude]).toEqual([latitude, longitude]);
   });
 
   it('setters change memory at once, persist and notify', async () => {
@@ -193,6 +222,14 @@ describe('silent GPS refresh at start', () => {
     expect([lp.selectedLatitude, lp.selectedLongitude, lp.locationName, lp.locationEnum]).toEqual([24.37, 88.6, 'Rajshahi, Bangladesh', LocationEnum.gpsLocation]);
     await settle();
     expect(store.get('LocationManuallySetOnce')).toBeUndefined();
+  });
+
+  it('names a position far from any place by its coordinates', async () => {
+    gpsRun();
+    setActiveLocalizations('en');
+    installPorts({ connectivity: new FakeConnectivity(true), geolocation: new FakeGeolocation('granted', { latitude: -20.5, longitude: -30.25 }), geocoder: new FakeGeocoder([]) });
+    expect(await refreshGpsLocation(lp)).toBe(true);
+    expect([lp.selectedLatitude, lp.selectedLongitude, lp.locationName]).toEqual([-20.5, -30.25, '20.50° S, 30.25° W']);
   });
 
   it('does nothing in list mode', async () => {

@@ -4,6 +4,9 @@ import type { Placemark } from '../platform/geocoder/port';
 import { log } from '../platform/log';
 import { Keys } from '../app/keys';
 import { sharedPreferenceManager } from '../app/singletons';
+import { isEnglish, texts } from '../app/localization';
+import { LocaleEnum } from '../app/localeProvider';
+import { convertNumberToCurrentLocale } from '../prayer_times/timeline/formatting';
 import { LocationEnum, locationProvider, type LocationProvider } from './locationProvider';
 
 /** True when the connectivity probe finds a connection. */
@@ -58,6 +61,21 @@ export function placeNameOf(mark: Placemark): string {
   return text;
 }
 
+/**
+ * A position by its coordinates in the interface language, two decimals:
+ * "24.90° N, 91.87° E", in Bangla "২৪.৯০° উত্তর, ৯১.৮৭° পূর্ব".
+ */
+export function coordinatesName(latitude: number, longitude: number): string {
+  const t = texts().location;
+  const part = (value: number, positive: string, negative: string) => {
+    const shown = Math.abs(value).toFixed(2);
+    // A value that rounds to zero has no side.
+    return `${shown}° ${value < 0 && Number(shown) !== 0 ? negative : positive}`;
+  };
+  const text = `${part(latitude, t.north, t.south)}, ${part(longitude, t.east, t.west)}`;
+  return convertNumberToCurrentLocale(text, isEnglish() ? LocaleEnum.English : LocaleEnum.Bangla);
+}
+
 export const LocationHelper = {
   async getAddressFromLatLon(latitude: number, longitude: number): Promise<string | null> {
     let marks: Placemark[];
@@ -71,6 +89,14 @@ export const LocationHelper = {
     const text = placeNameOf(marks[0]);
     log(`address: ${text}`);
     return text;
+  },
+
+  /**
+   * The name a GPS position is stored under: its place when the gazetteer
+   * has one near, else its coordinates, so a known position always gives times.
+   */
+  async getPlaceNameOrCoordinates(latitude: number, longitude: number): Promise<string> {
+    return (await LocationHelper.getAddressFromLatLon(latitude, longitude)) ?? coordinatesName(latitude, longitude);
   },
 };
 
@@ -100,9 +126,9 @@ export async function refreshGpsLocation(lp: LocationProvider = locationProvider
     if (!(await hasInterNetConnection())) return false;
     const pos = await getCurrentLatLongFromGps();
     if (!pos) return false;
-    const name = await LocationHelper.getAddressFromLatLon(pos.latitude, pos.longitude);
+    const name = await LocationHelper.getPlaceNameOrCoordinates(pos.latitude, pos.longitude);
     // The user may have picked a city from the list meanwhile.
-    if (!name || lp.locationEnum !== LocationEnum.gpsLocation) return false;
+    if (lp.locationEnum !== LocationEnum.gpsLocation) return false;
     lp.selectedLatitude = pos.latitude;
     lp.selectedLongitude = pos.longitude;
     lp.locationName = name;

@@ -11,6 +11,23 @@ export enum LocationEnum {
 
 export const locationMembers = [LocationEnum.gpsLocation, LocationEnum.selectedLocation] as const;
 
+/** Whether a latitude and longitude name a point on the globe. */
+export function isPlaceOnEarth(latitude: number | undefined, longitude: number | undefined): boolean {
+  return (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
+
+/** The stored coordinates, or the default place's when they name no point on the globe. */
+export function storedPosition(prefs: SharedPreferenceManager): { latitude: number; longitude: number } {
+  const latitude = prefs.read(Keys.LatitudeKey);
+  const longitude = prefs.read(Keys.LongitudeKey);
+  return isPlaceOnEarth(latitude, longitude) ? { latitude, longitude } : { latitude: Keys.LatitudeKey.def, longitude: Keys.LongitudeKey.def };
+}
+
 /** A row of the country table. */
 export interface CountryRow {
   readonly id: number;
@@ -137,6 +154,15 @@ export class LocationProvider extends Observable {
     this._selectedLongitude = this.prefs.read(Keys.LongitudeKey);
     this._selectedCountryIndex = this.prefs.read(Keys.countryKey);
     this._selectedCityIndex = this.prefs.read(Keys.cityKey);
+    if (!isPlaceOnEarth(this._selectedLatitude, this._selectedLongitude)) {
+      // No place has these coordinates: show the default place rather than no times under its name.
+      log(`stored position ${this._selectedLatitude}, ${this._selectedLongitude} is off the globe; using the default place`);
+      this._locationName = Keys.LocationNameKey.def;
+      this._selectedLatitude = Keys.LatitudeKey.def;
+      this._selectedLongitude = Keys.LongitudeKey.def;
+      this._selectedCountryIndex = Keys.countryKey.def;
+      this._selectedCityIndex = Keys.cityKey.def;
+    }
     this.isLoaded = true;
     // Listeners hear of the load once, with the place and not only the mode in place.
     this.notifyListeners();

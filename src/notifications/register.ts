@@ -1,8 +1,7 @@
 import { registerHolder } from '../app/providerManager';
 import { registerStartHooks } from '../app/main';
 import { sharedPreferenceManager } from '../app/singletons';
-import { Keys } from '../app/keys';
-import { locationProvider } from '../location/locationProvider';
+import { locationProvider, storedPosition } from '../location/locationProvider';
 import { LocalNotificationViewModel } from './LocalNotificationViewModel';
 import { initNotifications } from './scheduling';
 import { setupWorkManager } from './workManager';
@@ -11,11 +10,9 @@ import { widgetBridgeInit } from '../widget_bridge/androidHomeScreenWidgetProvid
 
 /** The next prayer times of the interactive run, for the position selected right now. */
 function currentFardTimes(): Date[] {
-  const loaded = locationProvider.isLoaded;
-  return fardTimesAt(
-    loaded ? locationProvider.selectedLatitude : sharedPreferenceManager.read(Keys.LatitudeKey),
-    loaded ? locationProvider.selectedLongitude : sharedPreferenceManager.read(Keys.LongitudeKey),
-  );
+  if (locationProvider.isLoaded) return fardTimesAt(locationProvider.selectedLatitude, locationProvider.selectedLongitude);
+  const stored = storedPosition(sharedPreferenceManager);
+  return fardTimesAt(stored.latitude, stored.longitude);
 }
 
 /** Hands the reminders' holder and start-up steps (and the widget bridge's) to the shell. */

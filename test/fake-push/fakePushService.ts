@@ -32,7 +32,9 @@ export const fakeAnswers = {
   empty: json({ total_count: 0, notifications: [] }),
   noNotifications: json({ total_count: 0 }),
   notJson: { status: 200, body: '<html>maintenance</html>' },
-  mistyped: json({ total_count: 1, notifications: [entry({ completed_at: '1704067200' })] }),
+  mistyped: json({ total_count: 1, notifications: [entry({ url: 7 })] }),
+  // A date sent as text keeps its entry; a date out of any calendar's range shows none.
+  oddDates: json({ total_count: 2, notifications: [entry({ completed_at: '1704067200' }), entry({ completed_at: 100_000_000_000_000 })] }),
   missingHeadings: json({ total_count: 1, notifications: [entry({ headings: undefined })] }),
   noEnglishHeading: json({ total_count: 1, notifications: [entry({ headings: { bn: 'শুধু বাংলা' } })] }),
   completedAtZero: json({ total_count: 2, notifications: [entry({ completed_at: 0 }), entry({ completed_at: undefined })] }),

@@ -1,4 +1,5 @@
-import { DEFAULT_ARABIC_FONT_SIZE, DEFAULT_TRANSLATION_FONT_SIZE } from './preferenceViewModel';
+export const DEFAULT_ARABIC_FONT_SIZE = 24;
+export const DEFAULT_TRANSLATION_FONT_SIZE = 15;
 
 export type ReaderPart = 'arabic' | 'translation' | 'transliteration';
 
@@ -29,6 +30,15 @@ export const SLIDER_STEP = (SLIDER_MAX - SLIDER_MIN) / SLIDER_DIVISIONS;
 export function snapPercent(p: number): number {
   const clamped = Math.min(SLIDER_MAX, Math.max(SLIDER_MIN, p));
   return SLIDER_MIN + Math.round((clamped - SLIDER_MIN) / SLIDER_STEP) * SLIDER_STEP;
+}
+
+/**
+ * A stored font size held to what the slider can set (25 % to 250 % of the
+ * default); a size that is no number reads as the default.
+ */
+export function sliderFontSize(size: number, defaultSize: number): number {
+  if (!Number.isFinite(size)) return defaultSize;
+  return Math.min((SLIDER_MAX / 100) * defaultSize, Math.max((SLIDER_MIN / 100) * defaultSize, size));
 }
 
 export function arabicSizeFromPercent(p: number | null | undefined): number {

@@ -2,6 +2,7 @@ import { Keys } from '../../app/keys';
 import { sharedPreferenceManager } from '../../app/singletons';
 import { registerAppLanguageWriter } from '../../app/localeProvider';
 import { LocaleEnum } from '../../dua/db/types';
+import { DEFAULT_ARABIC_FONT_SIZE, DEFAULT_TRANSLATION_FONT_SIZE, sliderFontSize } from './drawerRules';
 
 /** Reading language of the content modules, as stored under "APP_LANGUAGE". */
 export type ReadingLanguage = 'Bangla' | 'English';
@@ -65,15 +66,16 @@ export class PreferenceProvider {
     void sharedPreferenceManager.setBool(Keys.SHOW_TRANSLITERATION.key, value);
   }
 
+  // Sizes written elsewhere (another build, a damaged record) are held to the slider's range.
   get arabicFontSize(): number {
-    return sharedPreferenceManager.read(Keys.ARABIC_FONT_SIZE);
+    return sliderFontSize(sharedPreferenceManager.read(Keys.ARABIC_FONT_SIZE), DEFAULT_ARABIC_FONT_SIZE);
   }
   set arabicFontSize(value: number) {
     void sharedPreferenceManager.setDouble(Keys.ARABIC_FONT_SIZE.key, value);
   }
 
   get translationFontSize(): number {
-    return sharedPreferenceManager.read(Keys.TRANSLATION_FONT_SIZE);
+    return sliderFontSize(sharedPreferenceManager.read(Keys.TRANSLATION_FONT_SIZE), DEFAULT_TRANSLATION_FONT_SIZE);
   }
   set translationFontSize(value: number) {
     void sharedPreferenceManager.setDouble(Keys.TRANSLATION_FONT_SIZE.key, value);

@@ -9,8 +9,9 @@ import {
   type ReadingLanguage,
 } from './preferenceProvider';
 
-export const DEFAULT_ARABIC_FONT_SIZE = 24;
-export const DEFAULT_TRANSLATION_FONT_SIZE = 15;
+import { DEFAULT_ARABIC_FONT_SIZE, DEFAULT_TRANSLATION_FONT_SIZE } from './drawerRules';
+
+export { DEFAULT_ARABIC_FONT_SIZE, DEFAULT_TRANSLATION_FONT_SIZE };
 
 /** What a reader screen needs from either module's settings holder. */
 export interface ReaderSettings {

@@ -144,6 +144,26 @@ describe('font slider mapping', () => {
     expect(translationSizeFromPercent(p)).toBe(translation);
   });
 
+  // [stored Arabic, stored translation, read Arabic, read translation]
+  it.each([
+    [1e9, 1e9, 60, 37.5],
+    [-5, 0, 6, 3.75],
+    [Number.NaN, Number.POSITIVE_INFINITY, 24, 15],
+    [-1e308, 1e308, 6, 37.5],
+    [30, 20, 30, 20],
+    [6, 37.5, 6, 37.5],
+  ])('holds stored sizes %s and %s to the slider: %s and %s', async (arabic, translation, readArabic, readTranslation) => {
+    disk.set('ARABIC_FONT_SIZE', { type: 'double', value: arabic });
+    disk.set('TRANSLATION_FONT_SIZE', { type: 'double', value: translation });
+    freshRun();
+    const dua = new DuaPreferenceViewModel(new PreferenceProvider('dua'));
+    const quran = new QuranPreferenceViewModel(new PreferenceProvider('quran'));
+    await Promise.all([dua.ready, quran.ready]);
+    for (const vm of [dua, quran]) {
+      expect([vm.arabicFontSize, vm.translationFontSize]).toEqual([readArabic, readTranslation]);
+    }
+  });
+
   it('snaps to the eight steps within the bounds', () => {
     expect(snapPercent(10)).toBe(25);
     expect(snapPercent(300)).toBe(250);

@@ -19,4 +19,8 @@ export const location: typeof en = {
   noMatch: 'কিছু পাওয়া যায়নি',
   chooseCity: 'একটি শহর বেছে নিন',
   listFailed: 'লোকেশানের তালিকা খোলা যায়নি।',
+  north: 'উত্তর',
+  south: 'দক্ষিণ',
+  east: 'পূর্ব',
+  west: 'পশ্চিম',
 };

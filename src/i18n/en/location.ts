@@ -17,4 +17,9 @@ export const location = {
   noMatch: 'No match',
   chooseCity: 'Choose a city',
   listFailed: 'The location list could not be opened.',
+  // A position no place is near is named by its coordinates: "24.90° N, 91.87° E".
+  north: 'N',
+  south: 'S',
+  east: 'E',
+  west: 'W',
 };

@@ -7,8 +7,8 @@ export interface GazetteerCity {
   longitude: number;
 }
 
-/** Farthest a city may lie from the position and still name it. */
-export const NEAREST_CITY_RADIUS_KM = 100;
+/** Farthest a place may lie from the position and still name it; beyond, the position is named by its coordinates. */
+export const NEAREST_CITY_RADIUS_KM = 50;
 
 const EARTH_RADIUS_KM = 6371.0088;
 const rad = (d: number) => (d * Math.PI) / 180;

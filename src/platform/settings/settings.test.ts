@@ -7,6 +7,7 @@ import { NodeFileStore } from './node';
 import { IndexedDbStore } from './web';
 import type { KeyValueStore } from './port';
 import { addLogSink } from '../log';
+import { lazyKeyedStore, req, txDone } from '../idb';
 
 const tmpFile = () => path.join(mkdtempSync(path.join(tmpdir(), 'tavrelo-store-')), 'settings.json');
 
@@ -111,6 +112,78 @@ describe('IndexedDbStore while it re-reads', () => {
     const next = new IndexedDbStore('s', idb);
     await next.open();
     expect(next.get('lat')).toEqual(expected);
+  });
+});
+
+/** A database at `version` holding only the given stores and records, as an older or damaged build left it. */
+async function leftBehind(idb: IDBFactory, name: string, version: number, stores: Record<string, Record<string, unknown>>): Promise<void> {
+  const r = idb.open(name, version);
+  r.onupgradeneeded = () => {
+    for (const [store, records] of Object.entries(stores)) {
+      const os = r.result.createObjectStore(store);
+      for (const [k, v] of Object.entries(records)) os.put(v, k);
+    }
+  };
+  const db = await req(r);
+  db.close();
+}
+
+describe('IndexedDbStore over a database missing a store', () => {
+  const lat = { type: 'double', value: 22.5 };
+  it.each([
+    ['version 1 without any store', 1, {}, []],
+    ['version 1 without its kv store', 1, { damaged: { old: 'x' } }, []],
+    ['version 3 without its damaged store', 3, { kv: { LatitudeKey: lat } }, ['LatitudeKey']],
+  ])('%s opens, keeps what it held, and stores from then on', async (_name, version, stores, keys) => {
+    const idb = new IDBFactory();
+    await leftBehind(idb, 's', version, stores);
+    const store = new IndexedDbStore('s', idb);
+    await store.open();
+    expect(store.keys()).toEqual(keys);
+    await store.set('a', { type: 'int', value: 1 });
+    const next = new IndexedDbStore('s', idb);
+    await next.open();
+    expect(next.get('a')).toEqual({ type: 'int', value: 1 });
+    const names = await req(idb.open('s')).then((db) => {
+      const n = [...db.objectStoreNames];
+      db.close();
+      return n;
+    });
+    expect(names).toEqual(['damaged', 'kv']);
+    // No fresh database was started beside it.
+    expect((await idb.databases()).map((d) => d.name)).toEqual(['s']);
+  });
+
+  it('a run that has the database open lets the repair through and goes on writing', async () => {
+    const idb = new IDBFactory();
+    const first = new IndexedDbStore('s', idb);
+    await first.open();
+    // Something deletes a store under the open run; the next run repairs it.
+    const db = await req(idb.open('s'));
+    const v = db.version;
+    db.close();
+    const r = idb.open('s', v + 1);
+    r.onupgradeneeded = () => r.result.deleteObjectStore('damaged');
+    (await req(r)).close();
+    const second = new IndexedDbStore('s', idb);
+    await second.open();
+    await first.set('a', { type: 'int', value: 7 });
+    await second.reload();
+    expect(second.get('a')).toEqual({ type: 'int', value: 7 });
+  });
+});
+
+describe('the shared keyed-store opener', () => {
+  it('adds its store to a database that lacks it', async () => {
+    const idb = new IDBFactory();
+    await leftBehind(idb, 'n', 1, { other: { k: 1 } });
+    const open = lazyKeyedStore(idb, 'n', 'pending', 'id');
+    const db = await open();
+    const tx = db.transaction('pending', 'readwrite');
+    tx.objectStore('pending').put({ id: 5 });
+    await txDone(tx);
+    expect([...db.objectStoreNames]).toEqual(['other', 'pending']);
+    expect(await req(db.transaction('other').objectStore('other').get('k'))).toBe(1);
   });
 });
 

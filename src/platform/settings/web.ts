@@ -1,6 +1,6 @@
 import { MemoryStore, isStoredEntry, type StoredEntry } from './port';
 import { log } from '../log';
-import { req, txDone } from '../idb';
+import { openWithStores, req, txDone } from '../idb';
 
 const DB_NAME = 'tavrelo-settings';
 const STORE = 'kv';
@@ -17,6 +17,8 @@ export class IndexedDbStore extends MemoryStore {
   /** Writes made while a read of the whole store is under way; newer than what it reads. */
   private writtenDuringRead = new Map<string, StoredEntry | null>();
   private reading = 0;
+  /** Name to open again after another context closed our connection. */
+  private reopenAs: string | null = null;
 
   constructor(private readonly dbName = DB_NAME, private readonly idb: IDBFactory = indexedDB) {
     super();
@@ -40,13 +42,21 @@ export class IndexedDbStore extends MemoryStore {
   }
 
   private openDb(name: string): Promise<IDBDatabase> {
-    const r = this.idb.open(name, 1);
-    r.onupgradeneeded = () => {
-      const db = r.result;
-      if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
-      if (!db.objectStoreNames.contains(DAMAGED)) db.createObjectStore(DAMAGED);
-    };
-    return req(r);
+    return openWithStores(this.idb, name, { [STORE]: undefined, [DAMAGED]: undefined }, () => {
+      // Another context upgraded the database: open it again at first need.
+      this.db = null;
+      this.reopenAs = name;
+    });
+  }
+
+  /** The open database, opened again after another context closed it for an upgrade. */
+  private async current(): Promise<IDBDatabase | null> {
+    if (!this.db && this.reopenAs) {
+      const name = this.reopenAs;
+      this.reopenAs = null;
+      this.db = await this.openDb(name).catch(() => null);
+    }
+    return this.db;
   }
 
   /** Reads every record, after `before` (the writes already under way). */
@@ -54,7 +64,8 @@ export class IndexedDbStore extends MemoryStore {
     this.reading++;
     try {
       await before;
-      if (this.db) await this.readAllNow(this.db);
+      const db = await this.current();
+      if (db) await this.readAllNow(db);
     } finally {
       if (--this.reading === 0) this.writtenDuringRead.clear();
     }
@@ -101,10 +112,11 @@ export class IndexedDbStore extends MemoryStore {
   private flush(): Promise<void> {
     const run = async (): Promise<void> => {
       await Promise.resolve();
-      if (!this.db || this.pending.size === 0) return;
+      const db = await this.current();
+      if (!db || this.pending.size === 0) return;
       const batch = new Map(this.pending);
       this.pending.clear();
-      const tx = this.db.transaction(STORE, 'readwrite');
+      const tx = db.transaction(STORE, 'readwrite');
       const store = tx.objectStore(STORE);
       for (const [k, v] of batch) {
         if (v) store.put(v, k);

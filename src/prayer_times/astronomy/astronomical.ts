@@ -204,8 +204,9 @@ export const Astronomical = {
 
 /**
  * correctedHourAngleAt with the observer's and the day's sines and cosines
- * computed once by the caller (sin φ, cos φ, sin δ2, cos δ2). The same Math
- * calls on the same arguments, so the results are identical.
+ * computed once by the caller (sin φ, cos φ, sin δ2, cos δ2, and sin h0 for
+ * an altitude used every day). The same Math calls on the same arguments, so
+ * the results are identical.
  */
 export function correctedHourAngleHoisted(
   m0: number,
@@ -224,9 +225,10 @@ export function correctedHourAngleHoisted(
   delta3: number,
   sinDelta2: number,
   cosDelta2: number,
+  sinH0: number = Math.sin(h0 * DEG_TO_RAD),
 ): number {
   const Lw = longitude * -1;
-  const term1 = Math.sin(h0 * DEG_TO_RAD) - sinPhi * sinDelta2;
+  const term1 = sinH0 - sinPhi * sinDelta2;
   const term2 = cosPhi * cosDelta2;
   const H0 = Math.acos(term1 / term2) * RAD_TO_DEG;
   const m = afterTransit ? m0 + H0 / 360 : m0 - H0 / 360;

@@ -191,6 +191,31 @@ describe('prayer times', () => {
     expect(Math.abs(f.hour * 60 + f.minute - meanNoon)).toBeLessThanOrEqual(17);
   });
 
+  /** One day built step by step from SolarTime objects, as the engine's own reference. */
+  function referenceDay(lat: number, lon: number, date: number): number[] | null {
+    const params = appCalculationParameters();
+    const c = new Coordinates(lat, lon);
+    const on = (d: number, h: number) => TimeComponents.fromDouble(h).dateComponents(d).getTime();
+    try {
+      const solar = new SolarTime(date, c);
+      const transit = on(date, solar._transit);
+      const sunrise = on(date, solar._sunrise);
+      const sunset = on(date, solar._sunset);
+      const tomorrowSunrise = on(date + DAY, new SolarTime(date + DAY, c)._sunrise);
+      const asr = on(date, solar.afternoon(getShadowLength(params.madhab)));
+      const night = tomorrowSunrise - sunset;
+      const fa = solar.hourAngle(-params.fajrAngle, false);
+      const safeFajr = sunrise - Math.trunc((0.5 * night) / 1000) * 1000;
+      const fajr = Number.isFinite(fa) && !(on(date, fa) < safeFajr) ? on(date, fa) : safeFajr;
+      const ia = solar.hourAngle(-params.ishaAngle!, true);
+      const safeIsha = sunset + Math.trunc((0.5 * night) / 1000) * 1000;
+      const isha = Number.isFinite(ia) && !(on(date, ia) > safeIsha) ? on(date, ia) : safeIsha;
+      return [fajr, sunrise, transit + 60_000, asr, sunset, isha].map((x) => CalendarUtil.roundedMinute(x).getTime());
+    } catch {
+      return null;
+    }
+  }
+
   it('fast path gives the same instants as two SolarTime objects built step by step', () => {
     const params = appCalculationParameters();
     const fast = prayerDayParameters(params);
@@ -219,29 +244,33 @@ describe('prayer times', () => {
       }
     }
     expect(checked).toBeGreaterThan(250);
+  });
 
-    function referenceDay(lat: number, lon: number, date: number): number[] | null {
-      const c = new Coordinates(lat, lon);
-      const on = (d: number, h: number) => TimeComponents.fromDouble(h).dateComponents(d).getTime();
-      try {
-        const solar = new SolarTime(date, c);
-        const transit = on(date, solar._transit);
-        const sunrise = on(date, solar._sunrise);
-        const sunset = on(date, solar._sunset);
-        const tomorrowSunrise = on(date + DAY, new SolarTime(date + DAY, c)._sunrise);
-        const asr = on(date, solar.afternoon(getShadowLength(params.madhab)));
-        const night = tomorrowSunrise - sunset;
-        const fa = solar.hourAngle(-params.fajrAngle, false);
-        const safeFajr = sunrise - Math.trunc((0.5 * night) / 1000) * 1000;
-        const fajr = Number.isFinite(fa) && !(on(date, fa) < safeFajr) ? on(date, fa) : safeFajr;
-        const ia = solar.hourAngle(-params.ishaAngle!, true);
-        const safeIsha = sunset + Math.trunc((0.5 * night) / 1000) * 1000;
-        const isha = Number.isFinite(ia) && !(on(date, ia) > safeIsha) ? on(date, ia) : safeIsha;
-        return [fajr, sunrise, transit + 60_000, asr, sunset, isha].map((x) => CalendarUtil.roundedMinute(x).getTime());
-      } catch {
-        return null;
+  it('gives each day the same instants whatever was computed before it', () => {
+    const fast = prayerDayParameters(appCalculationParameters());
+    const out = new Float64Array(6);
+    const zone = ZoneCalendar.of('UTC');
+    const start = utcMidnightMs(2024, 3, 1);
+    // Runs of consecutive days at one place, two places taking turns day by
+    // day, dates whose cached coordinates share a slot (2048 days apart),
+    // consecutive dates at neighbouring places, and instants not at 0h UTC.
+    const days: [number, number, number][] = [];
+    for (let d = 0; d < 40; d++) days.push([23.7230556, 90.4086075, start + d * DAY]);
+    for (let d = 0; d < 40; d++) {
+      days.push([51.5074, -0.1278, start + d * DAY], [-33.8688, 151.2093, start + d * DAY]);
+    }
+    for (let k = 0; k < 6; k++) days.push([23.7230556, 90.4086075, start + (k % 2) * 2048 * DAY + k * DAY]);
+    // The next date at another longitude or latitude of the same parallel or meridian.
+    for (let k = 0; k < 6; k++) days.push([10, k % 2 ? 90 : 0, start + k * DAY]);
+    for (let k = 0; k < 6; k++) days.push([k % 2 ? 10 : 30, 45, start + k * DAY]);
+    for (let k = 0; k < 6; k++) days.push([40.7128, -74.006, start + k * DAY + (k % 3) * 3_600_000]);
+    for (const order of [days, [...days].reverse()]) {
+      for (const [lat, lon, t] of order) {
+        expect(computePrayerDayInto(lat, lon, t, fast, zone, out)).toBe(true);
+        expect(Array.from(out)).toEqual(referenceDay(lat, lon, t));
       }
     }
+
   });
 });
 

@@ -28,7 +28,12 @@ export interface PrayerDayParameters {
   nightPortionIsha: number;
   /** Total minutes added to each time, in FAJR … ISHA order. */
   addedMinutes: Float64Array;
+  /** Sines of the Fajr and Isha altitudes (−angle), computed once per set. */
+  sinFajrAltitude: number;
+  sinIshaAltitude: number;
 }
+
+const SIN_SUNRISE_ALTITUDE = Math.sin(SUNRISE_ALTITUDE * DEG_TO_RAD);
 
 export function prayerDayParameters(p: CalculationParameters): PrayerDayParameters {
   const portions = p.nightPortions();
@@ -48,6 +53,8 @@ export function prayerDayParameters(p: CalculationParameters): PrayerDayParamete
       a.maghrib + m.maghrib,
       a.isha + m.isha,
     ),
+    sinFajrAltitude: Math.sin(-p.fajrAngle * DEG_TO_RAD),
+    sinIshaAltitude: Math.sin(-(p.ishaAngle ?? Number.NaN) * DEG_TO_RAD),
   };
 }
 
@@ -75,6 +82,36 @@ function julianDayOfMs(ms: number): number {
 // the next day's sunrise the last three: the same values either way.
 const solar = new Float64Array(12);
 
+// The Sun's coordinates depend on the instant alone, so days computed for
+// many places or for consecutive dates share them. Direct-mapped by UTC day;
+// a slot holds the exact instant it was computed for, so a hit returns the
+// very numbers a fresh computation would.
+const CACHE_SLOTS = 2048;
+const cachedAt = new Float64Array(CACHE_SLOTS).fill(Number.NaN);
+const cachedSolar = new Float64Array(CACHE_SLOTS * 3);
+
+// The place's sines, and the last day's "tomorrow's sunrise", for runs of
+// days at one place.
+let placeLatitude = Number.NaN;
+let placeSinPhi = Number.NaN;
+let placeCosPhi = Number.NaN;
+let nextDateMs = Number.NaN;
+let nextLatitude = Number.NaN;
+let nextLongitude = Number.NaN;
+let nextSunrise = Number.NaN;
+
+function solarCoordinatesOfInstant(ms: number, at: number): void {
+  const slot = Math.floor(ms / DAY_MS) & (CACHE_SLOTS - 1);
+  const i = slot * 3;
+  if (cachedAt[slot] !== ms) {
+    solarCoordinatesInto(julianDayOfMs(ms), cachedSolar, i);
+    cachedAt[slot] = ms;
+  }
+  solar[at] = cachedSolar[i];
+  solar[at + 1] = cachedSolar[i + 1];
+  solar[at + 2] = cachedSolar[i + 2];
+}
+
 /**
  * The six rounded times (ms since the epoch) of the date whose 0h UTC is
  * `dateMs`, written to out[FAJR … ISHA]. Returns false, leaving `out` as it
@@ -89,25 +126,38 @@ export function computePrayerDayInto(
   zone: ZoneCalendar | null,
   out: Float64Array,
 ): boolean {
-  solarCoordinatesInto(julianDayOfMs(dateMs - DAY_MS), solar, 0);
-  solarCoordinatesInto(julianDayOfMs(dateMs), solar, 3);
-  solarCoordinatesInto(julianDayOfMs(dateMs + DAY_MS), solar, 6);
-  solarCoordinatesInto(julianDayOfMs(dateMs + 2 * DAY_MS), solar, 9);
+  solarCoordinatesOfInstant(dateMs - DAY_MS, 0);
+  solarCoordinatesOfInstant(dateMs, 3);
+  solarCoordinatesOfInstant(dateMs + DAY_MS, 6);
+  solarCoordinatesOfInstant(dateMs + 2 * DAY_MS, 9);
 
-  const phiRad = latitude * DEG_TO_RAD;
-  const sinPhi = Math.sin(phiRad);
-  const cosPhi = Math.cos(phiRad);
+  if (latitude !== placeLatitude) {
+    const phiRad = latitude * DEG_TO_RAD;
+    placeLatitude = latitude;
+    placeSinPhi = Math.sin(phiRad);
+    placeCosPhi = Math.cos(phiRad);
+  }
+  const sinPhi = placeSinPhi;
+  const cosPhi = placeCosPhi;
   const d2 = solar[3] * DEG_TO_RAD;
   const sinD2 = Math.sin(d2);
   const cosD2 = Math.cos(d2);
-  const dn = solar[6] * DEG_TO_RAD;
 
   const m0 = approximateTransit(longitude, solar[5], solar[4]);
   const transit = correctedTransit(m0, longitude, solar[5], solar[4], solar[1], solar[7]);
-  const sunrise = correctedHourAngleHoisted(m0, SUNRISE_ALTITUDE, latitude, sinPhi, cosPhi, longitude, false, solar[5], solar[4], solar[1], solar[7], solar[3], solar[0], solar[6], sinD2, cosD2);
-  const sunset = correctedHourAngleHoisted(m0, SUNRISE_ALTITUDE, latitude, sinPhi, cosPhi, longitude, true, solar[5], solar[4], solar[1], solar[7], solar[3], solar[0], solar[6], sinD2, cosD2);
+  // The day before's "tomorrow's sunrise" at this place is this day's sunrise, from the same numbers.
+  const sunrise =
+    dateMs === nextDateMs && latitude === nextLatitude && longitude === nextLongitude
+      ? nextSunrise
+      : correctedHourAngleHoisted(m0, SUNRISE_ALTITUDE, latitude, sinPhi, cosPhi, longitude, false, solar[5], solar[4], solar[1], solar[7], solar[3], solar[0], solar[6], sinD2, cosD2, SIN_SUNRISE_ALTITUDE);
+  const sunset = correctedHourAngleHoisted(m0, SUNRISE_ALTITUDE, latitude, sinPhi, cosPhi, longitude, true, solar[5], solar[4], solar[1], solar[7], solar[3], solar[0], solar[6], sinD2, cosD2, SIN_SUNRISE_ALTITUDE);
   const m0Next = approximateTransit(longitude, solar[8], solar[7]);
-  const tomorrowSunrise = correctedHourAngleHoisted(m0Next, SUNRISE_ALTITUDE, latitude, sinPhi, cosPhi, longitude, false, solar[8], solar[7], solar[4], solar[10], solar[6], solar[3], solar[9], Math.sin(dn), Math.cos(dn));
+  const dn = solar[6] * DEG_TO_RAD;
+  const tomorrowSunrise = correctedHourAngleHoisted(m0Next, SUNRISE_ALTITUDE, latitude, sinPhi, cosPhi, longitude, false, solar[8], solar[7], solar[4], solar[10], solar[6], solar[3], solar[9], Math.sin(dn), Math.cos(dn), SIN_SUNRISE_ALTITUDE);
+  nextDateMs = dateMs + DAY_MS;
+  nextLatitude = latitude;
+  nextLongitude = longitude;
+  nextSunrise = tomorrowSunrise;
   const asr = correctedHourAngleHoisted(m0, asrAltitude(latitude, solar[3], params.shadowLength), latitude, sinPhi, cosPhi, longitude, true, solar[5], solar[4], solar[1], solar[7], solar[3], solar[0], solar[6], sinD2, cosD2);
   if (
     !Number.isFinite(transit) ||
@@ -127,7 +177,7 @@ export function computePrayerDayInto(
   const night = tomorrowSunriseMs - sunsetMs;
 
   // Fajr never earlier, Isha never later, than half the night from sunrise / sunset.
-  const fajrAngleTime = correctedHourAngleHoisted(m0, -params.fajrAngle, latitude, sinPhi, cosPhi, longitude, false, solar[5], solar[4], solar[1], solar[7], solar[3], solar[0], solar[6], sinD2, cosD2);
+  const fajrAngleTime = correctedHourAngleHoisted(m0, -params.fajrAngle, latitude, sinPhi, cosPhi, longitude, false, solar[5], solar[4], solar[1], solar[7], solar[3], solar[0], solar[6], sinD2, cosD2, params.sinFajrAltitude);
   const safeFajr = sunriseMs - Math.trunc((params.nightPortionFajr * night) / 1000) * 1000;
   let fajrMs = safeFajr;
   if (Number.isFinite(fajrAngleTime)) {
@@ -138,7 +188,7 @@ export function computePrayerDayInto(
   const safeIsha = sunsetMs + Math.trunc((params.nightPortionIsha * night) / 1000) * 1000;
   let ishaMs = safeIsha;
   if (!Number.isNaN(params.ishaAngle)) {
-    const ishaAngleTime = correctedHourAngleHoisted(m0, -params.ishaAngle, latitude, sinPhi, cosPhi, longitude, true, solar[5], solar[4], solar[1], solar[7], solar[3], solar[0], solar[6], sinD2, cosD2);
+    const ishaAngleTime = correctedHourAngleHoisted(m0, -params.ishaAngle, latitude, sinPhi, cosPhi, longitude, true, solar[5], solar[4], solar[1], solar[7], solar[3], solar[0], solar[6], sinD2, cosD2, params.sinIshaAltitude);
     if (Number.isFinite(ishaAngleTime)) {
       const t = instantOfHours(dateMs, ishaAngleTime);
       if (!(t > safeIsha)) ishaMs = t;

@@ -9,6 +9,7 @@ import { hijriConverter } from '../../platform/hijri/node';
 import { formatHijriNumeric } from '../../platform/hijri/port';
 import { FakeRemoteConfig } from '../../platform/remoteConfig/node';
 import {
+  correctedHijriDate,
   getArabicMonth,
   hijriDisplayText,
   HijriCorrectionProvider,
@@ -155,5 +156,39 @@ describe('HijriCorrectionProvider', () => {
     now = Date.UTC(2090, 0, 1);
     await h.initializeValues();
     expect([h.displayText, h.hijriDate]).toEqual(['', null]);
+  });
+});
+
+describe('the correction counts calendar days of the zone', () => {
+  const at = (iso: string) => Date.parse(iso);
+  // [zone, local moment, correction, the civil date whose Hijri date is shown]
+  it.each([
+    ['Europe/London', '2024-10-27T00:30:00+01:00', 1, [2024, 10, 28]], // a 25-hour day
+    ['Europe/London', '2024-10-27T23:30:00+00:00', -1, [2024, 10, 26]],
+    ['Europe/London', '2024-03-30T23:30:00+00:00', 1, [2024, 3, 31]], // the next day has 23 hours
+    ['Europe/London', '2024-03-31T00:30:00+00:00', 2, [2024, 4, 2]],
+    ['America/New_York', '2024-11-03T00:30:00-04:00', 1, [2024, 11, 4]],
+    ['America/New_York', '2024-11-03T23:30:00-05:00', -1, [2024, 11, 2]],
+    ['America/New_York', '2024-03-09T23:30:00-05:00', 1, [2024, 3, 10]],
+    ['America/New_York', '2024-03-10T23:30:00-04:00', -10, [2024, 2, 29]],
+    ['Asia/Dhaka', '2024-03-15T00:00:00+06:00', 1, [2024, 3, 16]],
+    ['Asia/Dhaka', '2024-03-15T23:59:59+06:00', -1, [2024, 3, 14]],
+    ['Asia/Dhaka', '2024-12-31T23:30:00+06:00', 10, [2025, 1, 10]],
+    ['Asia/Dhaka', '2024-03-15T10:00:00+06:00', 0, [2024, 3, 15]],
+  ] as const)('%s at %s with %i shows the Hijri date of %j', (zone, local, correction, [y, m, d]) => {
+    installPorts({ hijri: hijriConverter });
+    expect(correctedHijriDate(at(local), correction, zone)).toEqual(hijriConverter.toHijri(y, m, d));
+  });
+
+  it('moves the home screen line by one date on the long London night', async () => {
+    setLocalZone('Europe/London');
+    now = at('2024-10-27T00:30:00+01:00');
+    const { h } = await freshRun({ hijri_correction: 0 });
+    await h.initializeValues();
+    const today = h.displayText;
+    h.plusHijriValue();
+    expect(h.hijriDate).toEqual(hijriConverter.toHijri(2024, 10, 28));
+    expect(h.displayText).not.toBe(today);
+    expect(h.displayText).toBe('25-Rabi Al-Thani, 1446 Hijri');
   });
 });

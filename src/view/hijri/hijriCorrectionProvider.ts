@@ -37,10 +37,15 @@ export function hijriDisplayText(d: HijriDate, language: 'en' | 'bn'): string {
   return language === 'en' ? text : toBanglaDigits(text);
 }
 
-/** Hijri date of the local civil date `correction` days from the instant. */
+/**
+ * Hijri date of the local civil date `correction` calendar days from the
+ * instant's. Counted on the calendar, not in 24-hour steps, so a 23- or
+ * 25-hour day at a clock change still moves exactly one date per step.
+ */
 export function correctedHijriDate(nowMs: number, correction: number, timeZone: string): HijriDate {
-  const c = civilDateIn(nowMs + correction * 24 * 3600 * 1000, timeZone);
-  return ports.hijri.toHijri(c.year, c.month, c.day);
+  const today = civilDateIn(nowMs, timeZone);
+  const shifted = new Date(Date.UTC(today.year, today.month - 1, today.day + correction));
+  return ports.hijri.toHijri(shifted.getUTCFullYear(), shifted.getUTCMonth() + 1, shifted.getUTCDate());
 }
 
 let initializeStarted = false;

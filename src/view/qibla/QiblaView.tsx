@@ -5,6 +5,7 @@ import { texts } from '../../app/localization';
 import { useHolder, useProviderManager } from '../../app/providersContext';
 import { sharedPreferenceManager } from '../../app/singletons';
 import { Keys } from '../../app/keys';
+import { storedPosition } from '../../location/locationProvider';
 import type { Observable } from '../../app/observable';
 import { Qibla } from '../../prayer_times/astronomy/qibla';
 import { Coordinates } from '../../prayer_times/astronomy/coordinates';
@@ -24,9 +25,10 @@ type LocationLike = Observable & { selectedLatitude?: number; selectedLongitude?
 function usePlace(): StoredPlace {
   const pm = useProviderManager();
   const holder = pm.has('LocationProvider') ? pm.get<LocationLike>('LocationProvider') : null;
+  const stored = storedPosition(sharedPreferenceManager);
   return {
-    latitude: holder?.selectedLatitude ?? sharedPreferenceManager.read(Keys.LatitudeKey),
-    longitude: holder?.selectedLongitude ?? sharedPreferenceManager.read(Keys.LongitudeKey),
+    latitude: holder?.selectedLatitude ?? stored.latitude,
+    longitude: holder?.selectedLongitude ?? stored.longitude,
     name: holder?.locationName ?? sharedPreferenceManager.read(Keys.LocationNameKey),
   };
 }
