@@ -1,4 +1,6 @@
-// Lighthouse mobile performance score of the home screen as `npm start` serves it.
+// Lighthouse mobile performance scores as `npm start` serves the app: the first
+// visit (`/`, which opens the first-run setup), and for a returning user the home
+// screen and the reader of al-Baqarah.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -7,6 +9,7 @@ import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
 import lighthouse from 'lighthouse';
+import { serverCompresses, startCompressingProxy, type Proxy } from './compressingProxy';
 
 const root = path.resolve(import.meta.dirname, '..');
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
@@ -36,7 +39,10 @@ async function waitForServer(url: string, child: ChildProcess, timeoutMs = 180_0
   throw new Error('npm start did not come up');
 }
 
-/** Goes through the first run once so the measured load is the home screen, as for a returning user. */
+/**
+ * Goes through the first run once and opens al-Baqarah once (which extracts the
+ * Quran database), so the measured loads are those of a returning user.
+ */
 async function prepareProfile(port: number, url: string): Promise<void> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
   try {
@@ -60,15 +66,66 @@ async function prepareProfile(port: number, url: string): Promise<void> {
     });
     await page.goto(url, { waitUntil: 'networkidle0' });
     await page.waitForSelector('[data-testid="slot-card"]');
+    await page.goto(new URL(READER_PATH, url).href, { waitUntil: 'networkidle0' });
+    await page.waitForSelector('[data-testid="ayah-item"]', { timeout: 120_000 });
     await page.close();
   } finally {
     await browser.disconnect();
   }
 }
 
+const READER_PATH = '/quran/sura/2';
+
+const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+function launchChrome(userDataDir: string): Promise<chromeLauncher.LaunchedChrome> {
+  return chromeLauncher.launch({ chromePath: CHROME, userDataDir, chromeFlags: CHROME_FLAGS });
+}
+
+/**
+ * A first visit in a browser profile of its own: Lighthouse's storage reset cannot
+ * delete a database that the page's service worker still holds open.
+ */
+async function firstVisitScore(url: string, run: number): Promise<number | undefined> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'tavrelo-lh-first-'));
+  const chrome = await launchChrome(profile);
+  try {
+    return await lighthouseScore(chrome.port, url, false, run);
+  } finally {
+    chrome.kill();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** The median of three runs, which smooths out a busy machine. */
+async function medianScore(score: (run: number) => Promise<number | undefined>): Promise<number> {
+  const scores: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const s = await score(i);
+    if (typeof s === 'number') scores.push(s);
+  }
+  if (!scores.length) throw new Error('lighthouse gave no score');
+  scores.sort((a, b) => a - b);
+  return scores[Math.floor(scores.length / 2)];
+}
+
+/** One Lighthouse run's performance score (0 to 100). */
+async function lighthouseScore(chromePort: number, url: string, keepStorage: boolean, i: number): Promise<number | undefined> {
+  const result = await lighthouse(url, { port: chromePort, onlyCategories: ['performance'], disableStorageReset: keepStorage, logLevel: 'error' });
+  const score = result?.lhr.categories.performance?.score;
+  if (process.env.BENCH_DEBUG) {
+    const name = new URL(url).pathname.replace(/\W+/g, '_');
+    const shot = result?.lhr.audits['final-screenshot']?.details as { data?: string } | undefined;
+    if (shot?.data) (await import('node:fs')).writeFileSync(`/tmp/lh-final${name}${i}.jpg`, Buffer.from(shot.data.split(',')[1], 'base64'));
+    if (result) (await import('node:fs')).writeFileSync(`/tmp/lh${name}${i}.json`, JSON.stringify(result.lhr));
+    console.error(`lighthouse run ${i}: ${result?.lhr.finalDisplayedUrl} ${score}`);
+  }
+  return typeof score === 'number' ? Math.round(score * 100) : undefined;
+}
+
 export async function run(): Promise<Record<string, number>> {
   const port = await freePort();
-  const url = `http://localhost:${port}/`;
+  const serverUrl = `http://localhost:${port}/`;
   const server = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: root,
     env: { ...process.env, PORT: String(port) },
@@ -77,31 +134,23 @@ export async function run(): Promise<Record<string, number>> {
   });
   const profile = mkdtempSync(path.join(tmpdir(), 'tavrelo-lh-'));
   let chrome: chromeLauncher.LaunchedChrome | null = null;
+  let proxy: Proxy | null = null;
   try {
-    await waitForServer(url, server);
-    chrome = await chromeLauncher.launch({
-      chromePath: CHROME,
-      userDataDir: profile,
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-    await prepareProfile(chrome.port, url);
-    const scores: number[] = [];
-    // The median of three runs smooths out a busy machine.
-    for (let i = 0; i < 3; i++) {
-      const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error' });
-      const score = result?.lhr.categories.performance?.score;
-      if (process.env.BENCH_DEBUG) {
-        const shot = result?.lhr.audits['final-screenshot']?.details as { data?: string } | undefined;
-        if (shot?.data) (await import('node:fs')).writeFileSync(`/tmp/lh-final-${i}.jpg`, Buffer.from(shot.data.split(',')[1], 'base64'));
-        console.error(`lighthouse run ${i}: ${result?.lhr.finalDisplayedUrl} ${score}`);
-      }
-      if (typeof score === 'number') scores.push(Math.round(score * 100));
-    }
-    if (!scores.length) throw new Error('lighthouse gave no score');
-    scores.sort((a, b) => a - b);
-    return { lighthouseHome: scores[Math.floor(scores.length / 2)] };
+    await waitForServer(serverUrl, server);
+    // Production answers are compressed; a server that does not compress yet is measured behind a proxy that does.
+    if (!(await serverCompresses(serverUrl))) proxy = await startCompressingProxy(port);
+    const url = proxy?.url ?? serverUrl;
+    const lighthouseWelcome = await medianScore((i) => firstVisitScore(url, i));
+    chrome = await launchChrome(profile);
+    const chromePort = chrome.port;
+    await prepareProfile(chromePort, url);
+    const lighthouseHome = await medianScore((i) => lighthouseScore(chromePort, url, true, i));
+    const readerUrl = new URL(READER_PATH, url).href;
+    const lighthouseReader = await medianScore((i) => lighthouseScore(chromePort, readerUrl, true, i));
+    return { lighthouseWelcome, lighthouseHome, lighthouseReader };
   } finally {
     chrome?.kill();
+    await proxy?.close();
     try {
       if (server.pid) process.kill(-server.pid, 'SIGTERM');
     } catch {
