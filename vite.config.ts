@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildDefines } from './scripts/build-config.ts';
 import { runnerScriptPlugin } from './scripts/build-runner.ts';
+import { inlineEntryCssPlugin } from './scripts/inline-css.ts';
 
 export default defineConfig({
   plugins: [
@@ -36,6 +37,7 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
     runnerScriptPlugin(),
+    inlineEntryCssPlugin(),
   ],
   define: buildDefines(),
   worker: { format: 'es' },
