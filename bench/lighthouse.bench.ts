@@ -97,10 +97,10 @@ async function firstVisitScore(url: string, run: number): Promise<number | undef
   }
 }
 
-/** The median of three runs, which smooths out a busy machine. */
+/** The median of three runs, which smooths out a busy machine; a run that records no trace is run again. */
 async function medianScore(score: (run: number) => Promise<number | undefined>): Promise<number> {
   const scores: number[] = [];
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 5 && scores.length < 3; i++) {
     const s = await score(i);
     if (typeof s === 'number') scores.push(s);
   }
@@ -114,7 +114,7 @@ async function lighthouseScore(chromePort: number, url: string, keepStorage: boo
   const result = await lighthouse(url, { port: chromePort, onlyCategories: ['performance'], disableStorageReset: keepStorage, logLevel: 'error' });
   const score = result?.lhr.categories.performance?.score;
   if (process.env.BENCH_DEBUG) {
-    const name = new URL(url).pathname.replace(/\W+/g, '_');
+    const name = `${keepStorage ? 'returning' : 'first'}${new URL(url).pathname.replace(/\W+/g, '_')}`;
     const shot = result?.lhr.audits['final-screenshot']?.details as { data?: string } | undefined;
     if (shot?.data) (await import('node:fs')).writeFileSync(`/tmp/lh-final${name}${i}.jpg`, Buffer.from(shot.data.split(',')[1], 'base64'));
     if (result) (await import('node:fs')).writeFileSync(`/tmp/lh${name}${i}.json`, JSON.stringify(result.lhr));
