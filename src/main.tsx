@@ -12,8 +12,8 @@ async function boot(): Promise<void> {
   await installPlatformPorts();
   registerModules();
   const { isTutorialScreenShown } = await main();
-  // A returning user starts at home: fetch it alongside the first render rather than after it.
-  if (isTutorialScreenShown) void loadHomeView();
+  // A returning user opening the app starts at home: fetch it alongside the first render rather than after it.
+  if (isTutorialScreenShown && location.pathname === '/') void loadHomeView();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp isTutorialScreenShown={isTutorialScreenShown} />
