@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildDefines } from './scripts/build-config.ts';
 import { runnerScriptPlugin } from './scripts/build-runner.ts';
 import { compressPlugin } from './scripts/build-compress.ts';
+import { inlineEntryCssPlugin } from './scripts/inline-css.ts';
 
 // Hashes and versions of the content assets, from the content build.
 const contentManifest = 'public/assets/database/content-manifest.json';
@@ -41,6 +42,7 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
     runnerScriptPlugin(),
+    inlineEntryCssPlugin(),
     // Last: it compresses what the others wrote.
     compressPlugin(),
   ],

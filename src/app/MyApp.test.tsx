@@ -7,14 +7,18 @@ import { startHomeRun } from '../view/home/testing/homeRun';
 
 vi.mock('../view/drawer/BottomNavigationBar', () => ({ BottomNavigationBar: () => null }));
 
-import { MyApp } from './MyApp';
+import { loadHomeView, MyApp } from './MyApp';
 import { dialogService } from './ui/services';
 import { navigationService } from './navigationService';
 import type { TimerProvider } from '../prayer_times/timeline/timerProvider';
 
 let now = Date.UTC(2024, 0, 1, 7, 0, 0);
 
-const startRun = () => startHomeRun(() => now);
+// The home screen's code is loaded before the first render, as the entry does for a returning user.
+const startRun = async () => {
+  await loadHomeView();
+  return startHomeRun(() => now);
+};
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'requestAnimationFrame'] });

@@ -1,4 +1,4 @@
-import { Component, Suspense, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useMemo, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { BrowserRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { ProviderManager, outerHolderOrder } from './providerManager';
 import { ProvidersContext, useHolder } from './providersContext';
@@ -6,11 +6,14 @@ import { navigationService } from './navigationService';
 import { screenRoutes, FIRST_RUN_PATH } from './routes';
 import { DialogHostView, LoadingOverlayView, SnackBarView } from './ui/Frame';
 import { dialogService } from './ui/services';
-import { HomeView } from '../view/home/HomeView';
 import { texts } from './localization';
 import { getUILocale, type LocaleProvider } from './localeProvider';
 import { reportRenderError } from './crash';
 import { mainTextFont } from './ui/fonts';
+
+/** The home screen's code; the first-run setup does not need it, so a first visit loads it later. */
+export const loadHomeView = () => import('../view/home/HomeView');
+const HomeView = lazy(() => loadHomeView().then((m) => ({ default: m.HomeView })));
 
 class ScreenErrorBoundary extends Component<{ children: ReactNode; resetKey: string }, { failed: boolean; key: string }> {
   override state = { failed: false, key: this.props.resetKey };
@@ -96,7 +99,9 @@ function Shell({ isTutorialScreenShown }: { isTutorialScreenShown: boolean }) {
       <div className="home-layer" hidden={!atHome || firstRunPending}>
         {firstRunPending ? null : (
           <ScreenErrorBoundary resetKey="home">
-            <HomeView visible={atHome} />
+            <Suspense fallback={null}>
+              <HomeView visible={atHome} />
+            </Suspense>
           </ScreenErrorBoundary>
         )}
       </div>

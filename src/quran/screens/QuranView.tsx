@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { type RefObject, memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { fontFamily } from '../../app/ui/fonts';
 import type { ReadingLanguage } from '../../content/preferences/preferenceProvider';
@@ -102,6 +102,73 @@ function visiblePositions(v: Virtualizer<HTMLDivElement, Element>): number[] {
     .map((it) => it.index);
 }
 
+/** The item at the top of the view and how many pixels of it are scrolled above the top. */
+interface ReadingPlace {
+  index: number;
+  within: number;
+}
+
+function readingPlace(v: Virtualizer<HTMLDivElement, Element>): ReadingPlace | null {
+  const top = v.scrollOffset ?? 0;
+  const item = v.getVirtualItems().find((it) => it.end > top);
+  return item ? { index: item.index, within: top - item.start } : null;
+}
+
+/**
+ * Keeps the reading place through a change of layout: the rows above and around
+ * it are measured anew over the next frames, so it is put back until they settle
+ * (or the reader scrolls).
+ */
+function useKeptReadingPlace(v: Virtualizer<HTMLDivElement, Element>, scrollRef: RefObject<HTMLDivElement | null>, layoutKey: string) {
+  const place = useRef<ReadingPlace | null>(null);
+  const restoring = useRef(false);
+  const lastKey = useRef(layoutKey);
+
+  const note = useCallback((inst: Virtualizer<HTMLDivElement, Element>) => {
+    if (!restoring.current) place.current = readingPlace(inst);
+  }, []);
+
+  useLayoutEffect(() => {
+    if (lastKey.current === layoutKey) return;
+    lastKey.current = layoutKey;
+    const kept = place.current;
+    const el = scrollRef.current;
+    // Old sizes are wrong for every row now.
+    v.measure();
+    if (!kept || !el) return;
+    restoring.current = true;
+    let frame = 0;
+    let stable = 0;
+    let raf = 0;
+    const stop = () => {
+      restoring.current = false;
+      cancelAnimationFrame(raf);
+      for (const type of USER_SCROLL) el.removeEventListener(type, stop);
+      place.current = readingPlace(v);
+    };
+    const put = () => {
+      const item = v.measurementsCache[kept.index];
+      if (!item) return stop();
+      const target = item.start + Math.max(0, Math.min(kept.within, item.size - 1));
+      if (Math.abs(el.scrollTop - target) >= 1) {
+        stable = 0;
+        v.scrollToOffset(target);
+        el.scrollTop = target;
+      } else stable++;
+      if (stable >= 3 || ++frame > 120) return stop();
+      raf = requestAnimationFrame(put);
+    };
+    for (const type of USER_SCROLL) el.addEventListener(type, stop, { passive: true });
+    put();
+    return stop;
+  }, [v, scrollRef, layoutKey]);
+
+  return note;
+}
+
+/** Inputs by which the reader takes the scrolling over. */
+const USER_SCROLL = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
 /** Every ayah of one opening in one virtualised list; reports the ayah at the top. */
 export function QuranView(props: QuranViewProps) {
   const { verses, translations, onAyahScroll } = props;
@@ -113,7 +180,11 @@ export function QuranView(props: QuranViewProps) {
   onScrollRef.current = onAyahScroll;
   useFadingScrollbar(scrollRef);
 
+  const layoutKey = `${props.arabicFontSize}|${props.translationFontSize}|${props.showArabic}|${props.showTranslation}|${props.translationLanguage}`;
+  const noteRef = useRef<(v: Virtualizer<HTMLDivElement, Element>) => void>(() => {});
+
   const report = useCallback((v: Virtualizer<HTMLDivElement, Element>) => {
+    noteRef.current(v);
     if ((v.scrollRect?.height ?? 0) === 0) return;
     const top = visible.current.update(visiblePositions(v));
     if (top === null) return;
@@ -129,10 +200,8 @@ export function QuranView(props: QuranViewProps) {
     onChange: report,
   });
 
-  // New sizes or parts change every item's height.
-  useEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, props.arabicFontSize, props.translationFontSize, props.showArabic, props.showTranslation, props.translationLanguage]);
+  // New sizes, parts or language change every item's height; the ayah at the top stays there.
+  noteRef.current = useKeptReadingPlace(virtualizer, scrollRef, layoutKey);
 
   // Once per opening: the ayah asked for goes to the top.
   const target = props.scrollToVerse == null ? -1 : translations.findIndex((t) => t.verseId === props.scrollToVerse);

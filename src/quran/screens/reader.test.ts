@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addLogSink } from '../../platform/log';
 import { ContentType } from '../db/types';
 import { hasBismillah, juzNumber, pageNumber } from './ayahMarkers';
-import { ReaderController } from './readerController';
+import { FIRST_ROWS, ReaderController } from './readerController';
 import type { QuranMapRow, ReaderRepository } from './readerData';
 import { VisibleItems } from './visibleItems';
 
@@ -145,6 +145,79 @@ describe('reader loading', () => {
     release();
     await settle();
     expect(overlay.up).toBe(0);
+  });
+});
+
+describe('first rows before the rest', () => {
+  /** A long sura whose later rows wait for `gate`; `failRest` makes them fail instead. */
+  function longSura(gate: Promise<void>, failRest = false) {
+    const n = FIRST_ROWS + 12;
+    const long: QuranMapRow[] = Array.from({ length: n }, (_, i) => ({ id: i + 1, sura: 1, verse: i + 1, juz: 1, page: 1 }));
+    const asked: number[][] = [];
+    const later = async (ids: readonly number[]) => {
+      asked.push([...ids]);
+      if (ids[0] === 1) return;
+      await gate;
+      if (failRest) throw new Error('db closed');
+    };
+    const { repo } = fakeRepository({
+      getAyahMapList: async () => long,
+      getAyahMap: async (id) => long[id - 1]!,
+      getQuranVerses: async (ids) => (await later(ids), ids.map((id) => ({ id, arabic: `a${id}` }))),
+      getAyahTranslations: async (ids) => (await later(ids), ids.map((id) => ({ id, surahId: 1, verseId: id, english: `e${id}` }))),
+    });
+    return { repo, n, asked };
+  }
+
+  it('shows the first rows and lifts the overlay before the rest arrive, then appends the rest in order', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { repo, n, asked } = longSura(gate);
+    const overlay = fakeOverlay();
+    const c = new ReaderController(repo, ContentType.SURA, 1, overlay);
+    c.setSuraData();
+    await settle();
+    expect(c.status).toBe('ready');
+    expect(overlay.up).toBe(0);
+    expect(c.translations).toHaveLength(FIRST_ROWS);
+    // Each ayah is fetched once: the later query starts where the first ended.
+    expect(asked.map((ids) => [ids[0], ids.length])).toEqual([
+      [1, FIRST_ROWS],
+      [1, FIRST_ROWS],
+      [FIRST_ROWS + 1, n - FIRST_ROWS],
+      [FIRST_ROWS + 1, n - FIRST_ROWS],
+    ]);
+    release();
+    await settle();
+    expect(c.translations.map((t) => t.id)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+    expect(c.verses.map((v) => v.id)).toEqual(c.translations.map((t) => t.id));
+  });
+
+  it('a failure of the later rows keeps the first ones on screen and is logged', async () => {
+    const lines: string[] = [];
+    const stop = addLogSink((l) => lines.push(l));
+    const { repo } = longSura(Promise.resolve(), true);
+    const c = new ReaderController(repo, ContentType.SURA, 1, fakeOverlay());
+    c.setSuraData();
+    await settle();
+    await settle();
+    stop();
+    expect(c.status).toBe('ready');
+    expect(c.translations).toHaveLength(FIRST_ROWS);
+    expect(lines.filter((l) => l.startsWith('quran reader'))).toEqual([expect.stringContaining('rows after the first not loaded')]);
+  });
+
+  it('leaving before the later rows arrive drops them', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { repo } = longSura(gate);
+    const c = new ReaderController(repo, ContentType.SURA, 1, fakeOverlay());
+    c.setSuraData();
+    await settle();
+    c.dispose();
+    release();
+    await settle();
+    expect(c.translations).toHaveLength(FIRST_ROWS);
   });
 });
 

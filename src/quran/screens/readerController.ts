@@ -22,6 +22,9 @@ export class ReaderTitle extends Observable {
 
 export type ReaderStatus = 'loading' | 'ready' | 'empty';
 
+/** Rows of the first query: more than a screen holds at the smallest font sizes. */
+export const FIRST_ROWS = 30;
+
 /**
  * Working state of one opening of the reader: loads the rows of a sura, page
  * or juz and keeps the title bar on the ayah at the top of the list.
@@ -87,24 +90,25 @@ export class ReaderController extends Observable {
         }
         this.onAyahScroll(first.id);
         const ids = maps.map((m) => m.id as number);
+        // The first screenful is drawn from a small query; the rest follows without holding it up.
         this._track(
-          this.repository.getQuranVerses(ids).then((v) => {
-            if (this.isDisposed) return;
-            this.verses = v;
-            this.notifyListeners();
-            this.checkLoaded();
-          }),
-        );
-        this._track(
-          this.repository.getAyahTranslations(ids).then((t) => {
-            if (this.isDisposed) return;
-            this.translations = t;
-            this.notifyListeners();
-            this.checkLoaded();
+          this._loadRows(ids.slice(0, FIRST_ROWS)).then(() => {
+            if (this.isDisposed || ids.length <= FIRST_ROWS || this.status === 'empty') return;
+            this._track(this._loadRows(ids.slice(FIRST_ROWS), true));
           }),
         );
       }),
     );
+  }
+
+  /** Verses and translations of these ids, taken in together so each row has both. */
+  private async _loadRows(ids: readonly number[], append = false): Promise<void> {
+    const [verses, translations] = await Promise.all([this.repository.getQuranVerses(ids), this.repository.getAyahTranslations(ids)]);
+    if (this.isDisposed) return;
+    this.verses = append ? [...this.verses, ...verses] : verses;
+    this.translations = append ? [...this.translations, ...translations] : translations;
+    this.notifyListeners();
+    this.checkLoaded();
   }
 
   /** Runs a load step; any failure ends the loading with an empty view. */
@@ -133,7 +137,12 @@ export class ReaderController extends Observable {
   }
 
   private _fail(reason: string): void {
-    if (this.isDisposed || this.status !== 'loading') return;
+    if (this.isDisposed) return;
+    if (this.status !== 'loading') {
+      // The first rows are on screen; the list just stops where they end.
+      log(`quran reader ${this.contentType} ${this.number} rows after the first not loaded: ${reason}`);
+      return;
+    }
     log(`quran reader ${this.contentType} ${this.number} not loaded: ${reason}`);
     this.status = 'empty';
     this._dismissOverlay();

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { mdiClose } from '@mdi/js';
 import { CommonBackground } from '../../app/ui/CommonBackground';
 import { Icon } from '../../app/ui/Icon';
@@ -9,11 +9,31 @@ import type { MyDatabase } from '../../dua/db/myDatabase';
 import type { QuranDatabase } from '../../quran/db/quranDatabase';
 import { navigationService } from '../../app/navigationService';
 import { LocaleDialogView } from '../locale/LocaleDialog';
-import { SupportView } from '../support/SupportView';
-import { WhatsNewPanel } from '../whatsNew/WhatsNewView';
-import { LocationPage } from './LocationPage';
 import { swipeDirection, type SwipeSample } from './swipe';
 import './setup.css';
+
+// The first page is all a first visit shows; the later pages load while the user reads it.
+const loadLocationPage = () => import('./LocationPage').then((m) => ({ default: m.LocationPage }));
+const loadSupportView = () => import('../support/SupportView').then((m) => ({ default: m.SupportView }));
+const loadWhatsNewPanel = () => import('../whatsNew/WhatsNewView').then((m) => ({ default: m.WhatsNewPanel }));
+const LocationPage = lazy(loadLocationPage);
+const SupportView = lazy(loadSupportView);
+const WhatsNewPanel = lazy(loadWhatsNewPanel);
+
+/** Fetches the later pages once the browser is idle, so "Next" does not wait for the network. */
+function usePreloadLaterPages(fromDrawer: boolean): void {
+  useEffect(() => {
+    const load = () => {
+      for (const l of fromDrawer ? [loadLocationPage, loadSupportView, loadWhatsNewPanel] : [loadLocationPage, loadSupportView]) l().catch(() => {});
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(load, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const t = setTimeout(load, 500);
+    return () => clearTimeout(t);
+  }, [fromDrawer]);
+}
 
 /** The page list: three at the first start, four from the drawer (what's new last). */
 export function setupPages(fromDrawer: boolean): { id: string; view: () => ReactNode }[] {
@@ -45,6 +65,7 @@ export function SetupView({ fromDrawer }: { fromDrawer: boolean }) {
   const t = texts().setup;
   const last = index === pages.length - 1;
   const pm = useProviderManager();
+  usePreloadLaterPages(fromDrawer);
 
   const finish = () => {
     if (fromDrawer) {
@@ -90,7 +111,7 @@ export function SetupView({ fromDrawer }: { fromDrawer: boolean }) {
           </button>
         </div>
         <div className="setup-view__page" key={pages[index]!.id}>
-          {pages[index]!.view()}
+          <Suspense fallback={<div className="setup-card setup-card--loading" aria-busy="true" />}>{pages[index]!.view()}</Suspense>
         </div>
         <div className="setup-view__dots" role="img" aria-label={t.pageOf(index + 1, pages.length)}>
           {pages.map((p, i) => (
