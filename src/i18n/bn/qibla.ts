@@ -3,7 +3,7 @@ import type { qibla as en } from '../en/qibla';
 export const qibla: typeof en = {
   title: 'কিবলা',
   showingFor: 'Showing Qibla Direction for:',
-  hint: 'If the location is not correct, please update your it from Navigation Drawer -> Settings -> Preferred Location Dialog',
+  hint: 'If the location is not correct, please update it from Navigation Drawer -> Settings -> Preferred Location Dialog',
   noSensor: 'Device does not have sensors !',
   errorReading: 'Error reading heading: ',
   enableCompass: 'কম্পাস চালু করুন',

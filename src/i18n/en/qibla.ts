@@ -2,7 +2,7 @@
 export const qibla = {
   title: 'Qibla',
   showingFor: 'Showing Qibla Direction for:',
-  hint: 'If the location is not correct, please update your it from Navigation Drawer -> Settings -> Preferred Location Dialog',
+  hint: 'If the location is not correct, please update it from Navigation Drawer -> Settings -> Preferred Location Dialog',
   noSensor: 'Device does not have sensors !',
   errorReading: 'Error reading heading: ',
   enableCompass: 'Enable compass',
