@@ -8,4 +8,7 @@ export const qibla: typeof en = {
   errorReading: 'Error reading heading: ',
   enableCompass: 'কম্পাস চালু করুন',
   compassLabel: (bearing: string) => `কম্পাস, উত্তর থেকে ${bearing} ডিগ্রিতে কিবলা`,
+  bearingFromNorth: (bearing: string) => `কিবলা: উত্তর থেকে ${bearing}°`,
+  paperCompassHint:
+    'কাগজের কম্পাস দিয়ে: উত্তর দিকে মুখ করে ঘড়ির কাঁটার দিকে এই কোণে ঘুরুন। কম্পাস না থাকলে: দুপুরে বাংলাদেশ ও পৃথিবীর উত্তর অর্ধেকে সূর্য মোটামুটি দক্ষিণ দিকে থাকে।',
 };
