@@ -139,13 +139,27 @@ export function buildPlaces(): PlacesResult {
       }
     }
   }
+  // Abroad the most populous place of a name keeps it; its namesakes take the
+  // nearest plain-named place of their own country ("London (near Toronto)").
+  // The country is never part of a city name: the app adds it to what it shows.
   const abroadNames = new Map<string, Candidate[]>();
   for (const c of abroad) abroadNames.set(c.name, [...(abroadNames.get(c.name) ?? []), c]);
   const taken = new Set(final.map((c) => c.name));
+  const plain: Candidate[] = [];
+  const namesakes: Candidate[] = [];
   for (const [name, group] of abroadNames) {
-    const countries = new Set(group.map((c) => c.country));
-    const needsCountry = countries.size > 1 || taken.has(name);
-    for (const c of group) final.push(needsCountry ? { ...c, name: `${c.name}, ${isoCountries.getName(c.country, 'en')}` } : c);
+    group.sort((a, b) => b.population - a.population);
+    group.forEach((c, i) => (i === 0 && !taken.has(name) ? plain : namesakes).push(c));
+  }
+  final.push(...plain);
+  const plainByCountry = new Map<string, Candidate[]>();
+  for (const c of plain) plainByCountry.set(c.country, [...(plainByCountry.get(c.country) ?? []), c]);
+  for (const c of namesakes) {
+    const near = (plainByCountry.get(c.country) ?? [])
+      .filter((o) => o.name !== c.name)
+      .reduce<Candidate | null>((best, o) => (!best || km(c.lat, c.lon, o.lat, o.lon) < km(c.lat, c.lon, best.lat, best.lon) ? o : best), null);
+    if (near) final.push({ ...c, name: `${c.name} (near ${near.name})` });
+    else dropped.push(`${c.name} (${c.country} ${c.lat.toFixed(3)}, ${c.lon.toFixed(3)})`);
   }
   const seen = new Map<string, Candidate>();
   for (const c of final) {
@@ -190,5 +204,29 @@ export function buildPlaces(): PlacesResult {
     return { id, name: c.name, countryId: countryIds.get(c.country)!, latitude: c.lat, longitude: c.lon };
   });
   if (nextCity <= DHAKA_ID) throw new Error('fewer cities than the default city id');
+  const problems = checkPlaceNames(countries, cities);
+  if (problems.length) throw new Error(`place names:\n${problems.join('\n')}`);
   return { countries, cities, dropped };
+}
+
+/** "London, United Kingdom" or "Lincoln (United Kingdom)"; a city named like its country (Singapore) is fine. */
+function carriesCountry(city: string, country: string): boolean {
+  const c = city.toLowerCase();
+  const n = country.toLowerCase();
+  return c.endsWith(`, ${n}`) || c.endsWith(`(${n})`);
+}
+
+/**
+ * The app shows a place as "city, country": a city name that already ends
+ * with its country's name would show the country twice.
+ */
+export function checkPlaceNames(countries: CountryRow[], cities: CityRow[]): string[] {
+  const names = new Map(countries.map((c) => [c.id, c.name]));
+  const problems: string[] = [];
+  for (const c of cities) {
+    const country = names.get(c.countryId);
+    if (country === undefined) problems.push(`city ${c.id} "${c.name}": country ${c.countryId} does not exist`);
+    else if (carriesCountry(c.name, country)) problems.push(`city ${c.id} "${c.name}" already ends with its country "${country}"`);
+  }
+  return problems;
 }

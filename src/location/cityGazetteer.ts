@@ -1,4 +1,5 @@
 import type { GazetteerCity } from '../platform/geocoder/offline';
+import { townName } from './placeName';
 import { locationProvider, type LocationDatabase } from './locationProvider';
 
 /**
@@ -13,10 +14,7 @@ export async function loadGazetteer(db: LocationDatabase = locationProvider.data
   const out: GazetteerCity[] = [];
   for (const [i, country] of countries.entries()) {
     for (const c of cityLists[i]) {
-      // Names made unique with their country ("London, United Kingdom") keep just the town.
-      const suffix = `, ${country.name}`;
-      const name = c.name.endsWith(suffix) && c.name.length > suffix.length ? c.name.slice(0, -suffix.length) : c.name;
-      out.push({ name, country: country.name, latitude: c.latitude, longitude: c.longitude });
+      out.push({ name: townName(c.name, country.name), country: country.name, latitude: c.latitude, longitude: c.longitude });
     }
   }
   return out;

@@ -11,6 +11,7 @@ import { OfflineGeocoder } from '../platform/geocoder/offline';
 import { LocationEnum, LocationProvider } from './locationProvider';
 import { getCurrentLatLongFromGps, LocationHelper, placeNameOf, refreshGpsLocation, saveNewLocation } from './locationHelper';
 import { loadGazetteer } from './cityGazetteer';
+import { placeName } from './placeName';
 
 let store: MemoryStore;
 let lp: LocationProvider;
@@ -230,5 +231,17 @@ describe('offline geocoder over the city table', () => {
   ])('%d, %d names %j', async (lat, lon, name) => {
     installPorts({ geocoder });
     expect(await LocationHelper.getAddressFromLatLon(lat, lon)).toBe(name);
+  });
+});
+
+describe('placeName', () => {
+  it.each([
+    ['London', 'United Kingdom', 'London, United Kingdom'],
+    ['London, United Kingdom', 'United Kingdom', 'London, United Kingdom'],
+    ['London (near Kitchener)', 'Canada', 'London (near Kitchener), Canada'],
+    ['Singapore', 'Singapore', 'Singapore, Singapore'],
+    [', Chad', 'Chad', ', Chad, Chad'],
+  ])('%j in %j shows as %j', (city, country, shown) => {
+    expect(placeName(city, country)).toBe(shown);
   });
 });
