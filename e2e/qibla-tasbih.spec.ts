@@ -56,7 +56,11 @@ test('the Qibla arrow turns with the heading; without readings the screen says t
 
 test('the arrow tip stays inside the ring of the dial letters, and Bangla gives the bearing in Bangla digits', async ({ page }) => {
   await open(page, '/qibla');
-  await sendHeading(page, 0);
+  await expect(page.getByTestId('qibla-place')).toBeVisible();
+  await expect(async () => {
+    await sendHeading(page, 0);
+    await expect(page.getByTestId('qibla-rotor')).toBeVisible({ timeout: 200 });
+  }).toPass();
   const sizes = await page.getByTestId('qibla-rotor').evaluate((rotor) => {
     const arrow = rotor.querySelector<HTMLElement>('[data-testid="qibla-arrow"]')!;
     return { dial: rotor.clientWidth, arrow: arrow.offsetHeight };
