@@ -5,6 +5,7 @@ import { BackTitleRow } from '../../app/ui/BackTitleRow';
 import { Icon } from '../../app/ui/Icon';
 import { numericFont } from '../../app/ui/fonts';
 import { snackBar } from '../../app/ui/services';
+import { shareOrCopy } from '../../app/ui/shareOrCopy';
 import { texts } from '../../app/localization';
 import { useHolder } from '../../app/providersContext';
 import { useObservable } from '../../app/useObservable';
@@ -174,7 +175,7 @@ export function MonthTimetableScreen() {
             ? ramadanShareText(ramadanRows, ramadanYear, place, timeZone)
             : '';
       if (!text) return;
-      const result = await ports.share.shareText(text, { subject: view === 'month' ? monthTitle(shown.year, shown.month) : ramadanTitle(ramadanYear!) });
+      const result = await shareOrCopy(text, { subject: view === 'month' ? monthTitle(shown.year, shown.month) : ramadanTitle(ramadanYear!) });
       if (result === 'copied') snackBar.show(t.shareCopied);
       else if (result === 'unavailable') snackBar.show(t.shareUnavailable);
     } catch (e) {
