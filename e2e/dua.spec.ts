@@ -91,3 +91,35 @@ test.describe('Dua collection', () => {
     await expect(page.locator('.dua-list-item__number').first()).toHaveText('১');
   });
 });
+
+test.describe('Back after a reload', () => {
+  test.beforeEach(async ({ page }) => startApp(page));
+
+  test('a dua reloaded after walking to it goes back the way it came; one opened by its address goes to the dua list', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('nav-dua').click();
+    await page.getByTestId('dua-root-item').filter({ hasText: 'This world and the Hereafter' }).click();
+    await expect(page).toHaveURL(/\/dua\/category\/\d+$/);
+    const category = new URL(page.url()).pathname;
+    await entries(page).nth(2).click();
+    await expect(page).toHaveURL(/\/dua\/read\/\d+$/);
+    await page.reload();
+    await expect(page.getByTestId('dua-segment').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(new RegExp(`${category}$`));
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/dua$/);
+
+    // Opened by its address, with nothing before it in this history.
+    await page.goto('/dua/read/6');
+    await page.reload();
+    await expect(page.getByTestId('dua-segment').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/dua\/all$/);
+    await expect(page.getByTestId('dua-title')).toHaveText('All Dua');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/dua$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
