@@ -23,6 +23,9 @@ test.describe('Quran reader', () => {
 
     await page.getByRole('tab', { name: 'Juz' }).click();
     const juz = page.getByTestId('juz-tab-list');
+    await expect(juz.getByRole('button').nth(1)).toContainText('Juz: 2');
+    await expect(juz.getByRole('button').nth(1).getByTestId('juz-start')).toContainText('Al-Baqarah 2:142');
+    await expect(juz.getByRole('button').nth(1).locator('[lang="ar"]')).toHaveText(/سَيَقُولُ/);
     await juz.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(juz.getByRole('button', { name: 'Juz: 30' })).toBeVisible();
     await page.getByRole('tab', { name: 'Page' }).click();
