@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, startApp } from './helpers';
+import { collectErrors, markFavourite, startApp } from './helpers';
 
 const entries = (page: Page) => page.getByTestId('dua-list-item');
 
@@ -36,17 +36,8 @@ test.describe('Dua collection', () => {
   });
 
   test('a favourite is listed under Favourite after the page is reloaded', async ({ page }) => {
-    await page.goto('/dua/all');
-    await expect(page.getByTestId('dua-title')).toHaveText('All Dua');
-    const entry = entries(page).nth(1);
-    const name = ((await entry.locator('.dua-list-item__title').textContent()) ?? '').trim();
-    await entry.click();
-    await expect(page.getByTestId('dua-title')).toHaveText(name);
-    const star = page.getByTestId('dua-favourite');
-    await expect(star).toHaveAttribute('aria-pressed', 'false');
-    await star.click();
+    const name = await markFavourite(page, 1);
     await expect(page.getByTestId('snack-bar')).toHaveText('পছন্দতালিকায় সংযুক্ত করা হয়েছে');
-    await expect(star).toHaveAttribute('aria-pressed', 'true');
 
     await page.reload();
     await expect(page.getByTestId('dua-favourite')).toHaveAttribute('aria-pressed', 'true', { timeout: 30_000 });

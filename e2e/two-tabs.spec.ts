@@ -1,22 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, startApp } from './helpers';
+import { collectErrors, markFavourite, startApp } from './helpers';
 
 const entries = (page: Page) => page.getByTestId('dua-list-item');
-
-/** Opens the n-th dua of "All Dua" and marks it as a favourite; gives its title. */
-async function markFavourite(page: Page, n: number): Promise<string> {
-  await page.goto('/dua/all');
-  await expect(page.getByTestId('dua-title')).toHaveText('All Dua');
-  const entry = entries(page).nth(n);
-  const name = ((await entry.locator('.dua-list-item__title').textContent()) ?? '').trim();
-  await entry.click();
-  await expect(page.getByTestId('dua-title')).toHaveText(name);
-  const star = page.getByTestId('dua-favourite');
-  await expect(star).toHaveAttribute('aria-pressed', 'false');
-  await star.click();
-  await expect(star).toHaveAttribute('aria-pressed', 'true');
-  return name;
-}
 
 test('two tabs share the content database without errors, and a favourite set in either is kept', async ({ context }) => {
   const first = await context.newPage();
