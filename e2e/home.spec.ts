@@ -75,11 +75,18 @@ test('a place shows its country once: London, Lincoln and Manchester in the Unit
   await page.getByTestId('country-picker-field').click();
   await page.getByTestId('country-picker-filter').fill('united kingdom');
   await page.getByRole('option', { name: 'United Kingdom', exact: true }).click();
-  for (const city of ['Lincoln', 'Manchester', 'London']) {
+  // Lincoln, Nebraska is larger, so the English Lincoln is told apart by a place near it, not by its country.
+  for (const [city, shown] of [['Lincoln', /^Lincoln \(near [^)]+\)$/], ['Manchester', /^Manchester$/], ['London', /^London$/]] as const) {
     await page.getByTestId('city-picker-field').click();
     await page.getByTestId('city-picker-filter').fill(city);
-    await page.getByRole('option', { name: city, exact: true }).click();
-    await expect(page.getByTestId('location-dialog-title')).toHaveText(`You are using ${city}, United Kingdom for location`);
+    const options = page.getByRole('option');
+    await expect(options.first()).toBeVisible();
+    expect(await options.allTextContents()).not.toContainEqual(expect.stringContaining('United Kingdom'));
+    const option = options.filter({ hasText: shown });
+    await expect(option).toHaveCount(1);
+    const name = (await option.textContent())!.trim();
+    await option.click();
+    await expect(page.getByTestId('location-dialog-title')).toHaveText(`You are using ${name}, United Kingdom for location`);
   }
   await page.getByTestId('location-done').click();
   await expect(page.getByTestId('location-name')).toHaveText('London, United Kingdom');

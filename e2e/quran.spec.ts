@@ -108,6 +108,9 @@ test.describe('Quran reader', () => {
     await page.goto('/quran/sura/115');
     await expect(page.getByRole('status')).toContainText('could not be shown');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    // Opened by its address, the reader goes back to the Quran's lists, and they back home.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/quran$/);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/$/);
   });
