@@ -124,3 +124,24 @@ test('the language dialog switches the app at once when "বাংলা" is tap
   await expect(dialog.getByRole('button', { name: 'Done' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
+
+test('"Share with FnF" without a share sheet or async clipboard copies the invitation and says so', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // A browser with neither navigator.share nor a working navigator.clipboard (plain http, many desktops).
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')), readText: () => Promise.resolve('') },
+      configurable: true,
+    });
+  });
+  await reachHome(page, 'en');
+  await openDrawerEntry(page, 'share');
+  await expect(page.getByTestId('snack-bar')).toHaveText('Invitation copied. Paste it anywhere to share.');
+  await expect(page.getByText('Sharing is not available on this device.')).toHaveCount(0);
+  // Read with the real clipboard, from a page without the stub.
+  const reader = await context.newPage();
+  await reader.goto('/favicon.ico').catch(() => {});
+  const copied = await reader.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe('Download Tavrelo app to know Prayer time, hijri dates, Read Quran, learn Dua and more\nhttps://play.google.com/store/apps/details?id=com.kolvexa.zendral');
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectErrors, startApp } from './helpers';
+import { collectErrors, markFavourite, startApp } from './helpers';
 
 const entries = (page: Page) => page.getByTestId('dua-list-item');
 
@@ -36,17 +36,8 @@ test.describe('Dua collection', () => {
   });
 
   test('a favourite is listed under Favourite after the page is reloaded', async ({ page }) => {
-    await page.goto('/dua/all');
-    await expect(page.getByTestId('dua-title')).toHaveText('All Dua');
-    const entry = entries(page).nth(1);
-    const name = ((await entry.locator('.dua-list-item__title').textContent()) ?? '').trim();
-    await entry.click();
-    await expect(page.getByTestId('dua-title')).toHaveText(name);
-    const star = page.getByTestId('dua-favourite');
-    await expect(star).toHaveAttribute('aria-pressed', 'false');
-    await star.click();
+    const name = await markFavourite(page, 1);
     await expect(page.getByTestId('snack-bar')).toHaveText('পছন্দতালিকায় সংযুক্ত করা হয়েছে');
-    await expect(star).toHaveAttribute('aria-pressed', 'true');
 
     await page.reload();
     await expect(page.getByTestId('dua-favourite')).toHaveAttribute('aria-pressed', 'true', { timeout: 30_000 });
@@ -89,5 +80,37 @@ test.describe('Dua collection', () => {
     await page.goto('/dua/all');
     await expect(page.getByRole('banner')).toContainText('সব দোয়া');
     await expect(page.locator('.dua-list-item__number').first()).toHaveText('১');
+  });
+});
+
+test.describe('Back after a reload', () => {
+  test.beforeEach(async ({ page }) => startApp(page));
+
+  test('a dua reloaded after walking to it goes back the way it came; one opened by its address goes to the dua list', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('nav-dua').click();
+    await page.getByTestId('dua-root-item').filter({ hasText: 'This world and the Hereafter' }).click();
+    await expect(page).toHaveURL(/\/dua\/category\/\d+$/);
+    const category = new URL(page.url()).pathname;
+    await entries(page).nth(2).click();
+    await expect(page).toHaveURL(/\/dua\/read\/\d+$/);
+    await page.reload();
+    await expect(page.getByTestId('dua-segment').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(new RegExp(`${category}$`));
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/dua$/);
+
+    // Opened by its address, with nothing before it in this history.
+    await page.goto('/dua/read/6');
+    await page.reload();
+    await expect(page.getByTestId('dua-segment').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/dua\/all$/);
+    await expect(page.getByTestId('dua-title')).toHaveText('All Dua');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/dua$/);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
   });
 });

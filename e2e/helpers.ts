@@ -90,3 +90,18 @@ export async function reachHome(page: Page, lang: 'en' | 'bn', now: Date): Promi
   await page.keyboard.press('Escape');
   await expect(page.locator('dialog[open]')).toHaveCount(0);
 }
+
+/** Opens the n-th dua of "All Dua", marks it as a favourite and gives its title. */
+export async function markFavourite(page: Page, n: number): Promise<string> {
+  await page.goto('/dua/all');
+  await expect(page.getByTestId('dua-title')).toHaveText('All Dua');
+  const entry = page.getByTestId('dua-list-item').nth(n);
+  const name = ((await entry.locator('.dua-list-item__title').textContent()) ?? '').trim();
+  await entry.click();
+  await expect(page.getByTestId('dua-title')).toHaveText(name);
+  const star = page.getByTestId('dua-favourite');
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  return name;
+}

@@ -69,6 +69,29 @@ test('choosing another country and city changes the place name and the times', a
   expect(await readSetting(page, 'countryKey')).toEqual({ type: 'int', value: 98 });
 });
 
+test('a place shows its country once: London, Lincoln and Manchester in the United Kingdom', async ({ page }) => {
+  await openHome(page, 'English');
+  await page.getByTestId('location-button').click();
+  await page.getByTestId('country-picker-field').click();
+  await page.getByTestId('country-picker-filter').fill('united kingdom');
+  await page.getByRole('option', { name: 'United Kingdom', exact: true }).click();
+  // Lincoln, Nebraska is larger, so the English Lincoln is told apart by a place near it, not by its country.
+  for (const [city, shown] of [['Lincoln', /^Lincoln \(near [^)]+\)$/], ['Manchester', /^Manchester$/], ['London', /^London$/]] as const) {
+    await page.getByTestId('city-picker-field').click();
+    await page.getByTestId('city-picker-filter').fill(city);
+    const options = page.getByRole('option');
+    await expect(options.first()).toBeVisible();
+    expect(await options.allTextContents()).not.toContainEqual(expect.stringContaining('United Kingdom'));
+    const option = options.filter({ hasText: shown });
+    await expect(option).toHaveCount(1);
+    const name = (await option.textContent())!.trim();
+    await option.click();
+    await expect(page.getByTestId('location-dialog-title')).toHaveText(`You are using ${name}, United Kingdom for location`);
+  }
+  await page.getByTestId('location-done').click();
+  await expect(page.getByTestId('location-name')).toHaveText('London, United Kingdom');
+});
+
 test('GPS with a granted position stores the nearest city of the table', async ({ page, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 24.8949, longitude: 91.8687 });

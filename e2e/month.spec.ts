@@ -159,3 +159,34 @@ for (const lang of ['en', 'bn'] as const) {
     expect(pdfPages(await page.pdf({ format: 'A4', printBackground: true }))).toBe(1);
   });
 }
+
+test('at 320 px every column fits with today\'s Sehri and Iftar bold; zoomed further the date stays and a hint says it scrolls', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await reachHome(page, 'en');
+  await openMonthFromDrawer(page);
+  const scroller = page.locator('.month-sheet__scroll');
+  const fits = () => scroller.evaluate((el) => el.scrollWidth <= el.clientWidth);
+  expect(await fits()).toBe(true);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+  await expect(page.getByTestId('month-scroll-hint')).toHaveCount(0);
+  const iftarHead = await page.locator('.month-table__head--iftar').boundingBox();
+  const sheet = await page.getByTestId('month-sheet').boundingBox();
+  expect(iftarHead!.x + iftarHead!.width).toBeLessThanOrEqual(sheet!.x + sheet!.width);
+
+  const weights = await page.locator('tr[aria-current="date"] td').evaluateAll((cells) =>
+    Object.fromEntries(cells.map((c) => [c.className.replace(/.*--/, ''), Number(getComputedStyle(c).fontWeight)])),
+  );
+  expect(weights.sehriEnd).toBeGreaterThanOrEqual(700);
+  expect(weights.iftar).toBeGreaterThanOrEqual(700);
+  expect(weights.fajr).toBeLessThan(weights.iftar);
+
+  // 320 px at 200 % is 160 CSS pixels.
+  await page.setViewportSize({ width: 160, height: 700 });
+  await expect(page.getByTestId('month-scroll-hint')).toBeVisible();
+  const date = page.locator('tr[aria-current="date"] .month-table__date');
+  const before = await date.boundingBox();
+  await scroller.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+  await expect(page.locator('.month-table__head--iftar')).toBeInViewport();
+  const after = await date.boundingBox();
+  expect(Math.abs(after!.x - before!.x)).toBeLessThan(1);
+});

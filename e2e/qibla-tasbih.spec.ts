@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { skipFirstRun } from './helpers';
+import { skipFirstRun, writeSettings } from './helpers';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -43,10 +43,34 @@ test('the Qibla arrow turns with the heading; without readings the screen says t
   await expect(compass).toHaveAttribute('data-bearing', '277.648');
   // Chromium here has no sensor: after the wait the fallback text shows.
   await expect(page.getByText('Device does not have sensors !')).toBeVisible();
+  await expect(page.getByTestId('qibla-bearing')).toHaveText('Qibla: 277.6° from north');
+  await expect(page.getByText(/paper compass/)).toBeVisible();
   await sendHeading(page, 90);
+  await expect(page.getByTestId('qibla-bearing')).toHaveCount(0);
   const rotor = page.getByTestId('qibla-rotor');
   await expect(rotor).toHaveAttribute('data-rotation', '-90');
   await expect(page.getByTestId('qibla-dial')).toHaveAttribute('src', /compass_dial_en\.svg$/);
   await sendHeading(page, 0);
   await expect(rotor).toHaveAttribute('data-rotation', /^-?0$/);
+});
+
+test('the arrow tip stays inside the ring of the dial letters, and Bangla gives the bearing in Bangla digits', async ({ page }) => {
+  await open(page, '/qibla');
+  await expect(page.getByTestId('qibla-place')).toBeVisible();
+  await expect(async () => {
+    await sendHeading(page, 0);
+    await expect(page.getByTestId('qibla-rotor')).toBeVisible({ timeout: 200 });
+  }).toPass();
+  const sizes = await page.getByTestId('qibla-rotor').evaluate((rotor) => {
+    const arrow = rotor.querySelector<HTMLElement>('[data-testid="qibla-arrow"]')!;
+    return { dial: rotor.clientWidth, arrow: arrow.offsetHeight };
+  });
+  // The letters N, E, S, W sit at 0.32 of the dial's width from its centre (inner edge); the tip at half the arrow.
+  expect(sizes.arrow / 2).toBeLessThan(sizes.dial * 0.3);
+  expect(sizes.arrow).toBeGreaterThan(sizes.dial * 0.4);
+
+  await writeSettings(page, { LocaleEnumKey: { type: 'string', value: 'Bangla' } });
+  await page.reload();
+  await expect(page.getByText('Device does not have sensors !')).toBeVisible();
+  await expect(page.getByTestId('qibla-bearing')).toHaveText('কিবলা: উত্তর থেকে ২৭৭.৬°');
 });

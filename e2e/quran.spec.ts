@@ -23,6 +23,9 @@ test.describe('Quran reader', () => {
 
     await page.getByRole('tab', { name: 'Juz' }).click();
     const juz = page.getByTestId('juz-tab-list');
+    await expect(juz.getByRole('button').nth(1)).toContainText('Juz: 2');
+    await expect(juz.getByRole('button').nth(1).getByTestId('juz-start')).toContainText('Al-Baqarah 2:142');
+    await expect(juz.getByRole('button').nth(1).locator('[lang="ar"]')).toHaveText(/سَيَقُولُ/);
     await juz.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(juz.getByRole('button', { name: 'Juz: 30' })).toBeVisible();
     await page.getByRole('tab', { name: 'Page' }).click();
@@ -105,6 +108,9 @@ test.describe('Quran reader', () => {
     await page.goto('/quran/sura/115');
     await expect(page.getByRole('status')).toContainText('could not be shown');
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    // Opened by its address, the reader goes back to the Quran's lists, and they back home.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/quran$/);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/$/);
   });

@@ -131,3 +131,27 @@ test.describe('on a touch screen', () => {
     await expect(current(page)).toHaveAttribute('data-page', 'language');
   });
 });
+
+test('the support page: Taka buttons read as unavailable where giving is not configured, and their message leaves Prev / Finish free', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto('/');
+  await page.waitForURL('**/welcome');
+  await page.getByTestId('setup-next').click();
+  await page.getByTestId('setup-next').click();
+  await expect(current(page)).toHaveAttribute('data-page', 'support');
+  const give = page.getByRole('button', { name: 'Give 100 Taka' });
+  await expect(give).toHaveAttribute('aria-disabled', 'true');
+  await expect(give).toHaveAccessibleDescription('Giving is available in the Tavrelo mobile app.');
+  expect(await give.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+  // aria-disabled keeps Playwright from tapping it; a finger still can.
+  await give.click({ force: true });
+  const snack = page.getByTestId('snack-bar');
+  await expect(snack).toBeVisible();
+  const message = (await snack.boundingBox())!;
+  for (const id of ['setup-prev', 'setup-next']) {
+    const b = (await page.getByTestId(id).boundingBox())!;
+    expect(message.y + message.height, `message over ${id}`).toBeLessThanOrEqual(b.y);
+  }
+  await page.getByTestId('setup-next').click();
+  await expect(page).toHaveURL(/\/$/);
+});

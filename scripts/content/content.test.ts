@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { buildSetting } from '../build-config';
 import { buildQuranicPack } from './duas';
 import { PackError, stripArabicDiacritics, validatePack } from './pack';
-import { buildPlaces } from './places';
+import { buildPlaces, checkPlaceNames } from './places';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const assetDir = path.join(root, 'public/assets/database');
@@ -96,6 +96,34 @@ describe('places', () => {
     expect(bd.filter((c) => c.featureCode !== 'PPLQ' && !near(c))).toEqual([]);
     // ...under a plain name.
     for (const [name] of bangladeshPlaces) expect(name).not.toMatch(/[āīū’]| \(/);
+  });
+
+  it('names namesakes abroad after a nearby place of their country, never after the country', () => {
+    const { countries, cities } = buildPlaces();
+    const country = new Map(countries.map((c) => [c.id, c.name]));
+    const shown = (name: string) => cities.filter((c) => c.name === name).map((c) => country.get(c.countryId));
+    expect(shown('London')).toEqual(['United Kingdom']);
+    expect(shown('Manchester')).toEqual(['United Kingdom']);
+    expect(shown('Lincoln')).toEqual(['United States of America']);
+    expect(cities.find((c) => c.name.startsWith('London (near '))?.countryId).toBe(countries.find((c) => c.name === 'Canada')?.id);
+    expect(checkPlaceNames(countries, cities)).toEqual([]);
+  });
+
+  it('the place check refuses a city that carries its country and one without a country', () => {
+    const countries = [{ id: 1, name: 'United Kingdom' }, { id: 2, name: 'Singapore' }];
+    const city = (id: number, name: string, countryId: number) => ({ id, name, countryId, latitude: 0, longitude: 0 });
+    expect(
+      checkPlaceNames(countries, [
+        city(1, 'London, United Kingdom', 1),
+        city(2, 'Lincoln (united kingdom)', 1),
+        city(3, 'Singapore', 2),
+        city(4, 'Leeds', 9),
+      ]),
+    ).toEqual([
+      'city 1 "London, United Kingdom" already ends with its country "United Kingdom"',
+      'city 2 "Lincoln (united kingdom)" already ends with its country "United Kingdom"',
+      'city 4 "Leeds": country 9 does not exist',
+    ]);
   });
 
   it('the schema refuses a second city of the same name', async () => {

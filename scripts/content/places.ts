@@ -55,6 +55,8 @@ interface Candidate {
   population: number;
   district?: string;
   isDistrictTown?: boolean;
+  /** The name before ", country" was added to tell namesakes apart. */
+  plainName?: string;
 }
 
 export interface PlacesResult {
@@ -150,13 +152,17 @@ export function buildPlaces(): PlacesResult {
       }
     }
   }
+  // Names shared abroad (or with a Bangladeshi place) were made unique with
+  // the country; that form still decides which places are kept and their ids,
+  // so a stored city id names the same place as in earlier builds. The names
+  // shown are settled after the ids (see showNamesakesOnce).
   const abroadNames = new Map<string, Candidate[]>();
   for (const c of abroad) abroadNames.set(c.name, [...(abroadNames.get(c.name) ?? []), c]);
   const taken = new Set(final.map((c) => c.name));
   for (const [name, group] of abroadNames) {
     const countries = new Set(group.map((c) => c.country));
     const needsCountry = countries.size > 1 || taken.has(name);
-    for (const c of group) final.push(needsCountry ? { ...c, name: `${c.name}, ${isoCountries.getName(c.country, 'en')}` } : c);
+    for (const c of group) final.push(needsCountry ? { ...c, name: `${c.name}, ${isoCountries.getName(c.country, 'en')}`, plainName: c.name } : c);
   }
   const seen = new Map<string, Candidate>();
   for (const c of final) {
@@ -201,5 +207,84 @@ export function buildPlaces(): PlacesResult {
     return { id, name: c.name, countryId: countryIds.get(c.country)!, latitude: c.lat, longitude: c.lon };
   });
   if (nextCity <= DHAKA_ID) throw new Error('fewer cities than the default city id');
-  return { countries, cities, dropped, bangladeshPlaces };
+  const unnamed = showNamesakesOnce(unique, cities, dropped);
+  const shipped = cities.filter((_, i) => !unnamed.has(i));
+  const problems = checkPlaceNames(countries, shipped);
+  if (problems.length) throw new Error(`place names:\n${problems.join('\n')}`);
+  return { countries, cities: shipped, dropped, bangladeshPlaces };
+}
+
+/**
+ * The app shows a place as "city, country", so a name made unique with its
+ * country showed the country twice. The most populous namesake takes the
+ * plain name where no other place has it; the others are named after the
+ * nearest plain-named place of their own country ("London (near Kitchener)").
+ * Rows keep their ids; `unique` and `cities` are in the same order. Gives
+ * the rows left without such a name (a namesake alone in its country).
+ */
+function showNamesakesOnce(unique: Candidate[], cities: CityRow[], dropped: string[]): Set<number> {
+  const unnamed = new Set<number>();
+  const used = new Set(cities.map((c) => c.name));
+  const groups = new Map<string, number[]>();
+  unique.forEach((c, i) => {
+    if (c.plainName) groups.set(c.plainName, [...(groups.get(c.plainName) ?? []), i]);
+  });
+  const namesakes: number[] = [];
+  for (const [plain, members] of groups) {
+    members.sort((a, b) => unique[b].population - unique[a].population);
+    const [top, ...rest] = members;
+    if (!used.has(plain)) {
+      used.delete(cities[top].name);
+      cities[top].name = plain;
+      used.add(plain);
+      namesakes.push(...rest);
+    } else namesakes.push(...members);
+  }
+  const plainByCountry = new Map<number, { name: string; lat: number; lon: number }[]>();
+  cities.forEach((c, i) => {
+    if (unique[i].plainName && c.name !== unique[i].plainName) return;
+    plainByCountry.set(c.countryId, [...(plainByCountry.get(c.countryId) ?? []), { name: c.name, lat: c.latitude, lon: c.longitude }]);
+  });
+  for (const i of namesakes) {
+    const c = cities[i];
+    const plain = unique[i].plainName!;
+    const near = (plainByCountry.get(c.countryId) ?? [])
+      .filter((o) => o.name !== plain && !o.name.startsWith(`${plain} (`))
+      .reduce<{ name: string; lat: number; lon: number } | null>(
+        (best, o) => (!best || km(c.latitude, c.longitude, o.lat, o.lon) < km(c.latitude, c.longitude, best.lat, best.lon) ? o : best),
+        null,
+      );
+    const name = near ? `${plain} (near ${near.name})` : null;
+    if (name && !used.has(name)) {
+      used.delete(c.name);
+      c.name = name;
+      used.add(name);
+    } else {
+      dropped.push(`${c.name}: no unique name without its country`);
+      unnamed.add(i);
+    }
+  }
+  return unnamed;
+}
+
+/** "London, United Kingdom" or "Lincoln (United Kingdom)"; a city named like its country (Singapore) is fine. */
+function carriesCountry(city: string, country: string): boolean {
+  const c = city.toLowerCase();
+  const n = country.toLowerCase();
+  return c.endsWith(`, ${n}`) || c.endsWith(`(${n})`);
+}
+
+/**
+ * The app shows a place as "city, country": a city name that already ends
+ * with its country's name would show the country twice.
+ */
+export function checkPlaceNames(countries: CountryRow[], cities: CityRow[]): string[] {
+  const names = new Map(countries.map((c) => [c.id, c.name]));
+  const problems: string[] = [];
+  for (const c of cities) {
+    const country = names.get(c.countryId);
+    if (country === undefined) problems.push(`city ${c.id} "${c.name}": country ${c.countryId} does not exist`);
+    else if (carriesCountry(c.name, country)) problems.push(`city ${c.id} "${c.name}" already ends with its country "${country}"`);
+  }
+  return problems;
 }

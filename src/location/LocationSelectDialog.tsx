@@ -8,6 +8,7 @@ import { log } from '../platform/log';
 import { LocationEnum, locationProvider, type CityRow, type CountryRow, type LocationProvider } from './locationProvider';
 import { getCurrentLatLongFromGps, hasInterNetConnection, LocationHelper, saveNewLocation } from './locationHelper';
 import { SearchablePicker } from './SearchablePicker';
+import { placeName } from './placeName';
 import './location.css';
 
 /** The title line: the place in use and how it was chosen. */
@@ -85,7 +86,7 @@ export function LocationDialogView({ showDoneButton, onDone }: { showDoneButton:
       log('selectedCity is null');
       return;
     }
-    saveNewLocation(city.latitude, city.longitude, `${city.name}, ${country.name}`, false, lp);
+    saveNewLocation(city.latitude, city.longitude, placeName(city.name, country.name), false, lp);
     if (shown.current) {
       st.current.showDropdowns = true;
       redraw();

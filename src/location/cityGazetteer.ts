@@ -1,6 +1,7 @@
 import type { GazetteerCity } from '../platform/geocoder/offline';
 import { ports } from '../platform/ports';
 import { log } from '../platform/log';
+import { townName } from './placeName';
 import { locationProvider, type LocationDatabase } from './locationProvider';
 
 /** Every populated place of Bangladesh, written by the content build. */
@@ -14,10 +15,7 @@ export async function loadTableCities(db: LocationDatabase): Promise<GazetteerCi
   const out: GazetteerCity[] = [];
   for (const [i, country] of countries.entries()) {
     for (const c of cityLists[i]) {
-      // Names made unique with their country ("London, United Kingdom") keep just the town.
-      const suffix = `, ${country.name}`;
-      const name = c.name.endsWith(suffix) && c.name.length > suffix.length ? c.name.slice(0, -suffix.length) : c.name;
-      out.push({ name, country: country.name, latitude: c.latitude, longitude: c.longitude });
+      out.push({ name: townName(c.name, country.name), country: country.name, latitude: c.latitude, longitude: c.longitude });
     }
   }
   return out;

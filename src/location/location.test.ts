@@ -12,6 +12,7 @@ import { LocationEnum, LocationProvider, storedPosition } from './locationProvid
 import { getCurrentLatLongFromGps, LocationHelper, placeNameOf, refreshGpsLocation, saveNewLocation } from './locationHelper';
 import { loadGazetteer } from './cityGazetteer';
 import { setActiveLocalizations } from '../app/localization';
+import { placeName } from './placeName';
 
 let store: MemoryStore;
 let lp: LocationProvider;
@@ -267,5 +268,17 @@ describe('offline geocoder over the city table', () => {
   ])('%d, %d names %j', async (lat, lon, name) => {
     installPorts({ geocoder });
     expect(await LocationHelper.getAddressFromLatLon(lat, lon)).toBe(name);
+  });
+});
+
+describe('placeName', () => {
+  it.each([
+    ['London', 'United Kingdom', 'London, United Kingdom'],
+    ['London, United Kingdom', 'United Kingdom', 'London, United Kingdom'],
+    ['London (near Kitchener)', 'Canada', 'London (near Kitchener), Canada'],
+    ['Singapore', 'Singapore', 'Singapore, Singapore'],
+    [', Chad', 'Chad', ', Chad, Chad'],
+  ])('%j in %j shows as %j', (city, country, shown) => {
+    expect(placeName(city, country)).toBe(shown);
   });
 });

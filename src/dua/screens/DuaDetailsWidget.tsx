@@ -6,8 +6,8 @@ import { CommonBackground } from '../../app/ui/CommonBackground';
 import { Icon } from '../../app/ui/Icon';
 import { fontFamily } from '../../app/ui/fonts';
 import { snackBar } from '../../app/ui/services';
+import { shareOrCopy } from '../../app/ui/shareOrCopy';
 import { ports } from '../../platform/ports';
-import '../../platform/share/port';
 import '../../platform/clipboard/port';
 import type { DuaPreferenceViewModel } from '../../content/preferences/preferenceViewModel';
 import type { SegmentWithTranslation } from '../db/types';
@@ -141,10 +141,7 @@ export function DuaDetailsWidget({ duaId, title }: { duaId: number; title: strin
   const t = duaTexts();
   const share = async () => {
     const text = getShareableDua(title, segments ?? []);
-    // Without a share sheet the text still reaches the user through the clipboard.
-    const result = ports.share
-      ? await ports.share.shareText(text, { subject: title })
-      : await ports.clipboard.writeText(text).then(() => 'copied' as const, () => 'unavailable' as const);
+    const result = await shareOrCopy(text, { subject: title });
     if (result === 'copied') snackBar.show(duaMessages.copied);
     else if (result === 'unavailable') snackBar.show(t.shareFailed);
   };

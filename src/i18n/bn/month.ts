@@ -25,6 +25,7 @@ export const month: typeof en = {
   ramadanUnavailable: 'এই বছরের ক্যালেন্ডার তথ্য নেই',
   hijriNotReady: '...',
   timesNote: 'সময় ১২ ঘণ্টার হিসেবে।',
+  scrollHint: 'সব কলাম দেখতে পাশে সরান',
   correctionNote: (days: string) => `হিজরি সংশোধন: ${days} দিন`,
   ramadanTitle: (year: string) => `রমজান ${year} হিজরি`,
   monthTitle: (monthName: string, year: string) => `${monthName} ${year}`,

@@ -24,6 +24,7 @@ export const month = {
   ramadanUnavailable: 'The calendar tables do not reach this year',
   hijriNotReady: '...',
   timesNote: 'Times on a 12-hour clock.',
+  scrollHint: 'Swipe sideways to see every column',
   correctionNote: (days: string) => `Hijri correction: ${days} day(s)`,
   ramadanTitle: (year: string) => `Ramadan ${year} Hijri`,
   monthTitle: (monthName: string, year: string) => `${monthName} ${year}`,

@@ -6,7 +6,7 @@ export const notifications = {
   weeklyFastingSubTitle: 'Reminder for fasting on Monday and Thursday',
   suraKahfTitle: 'Sura Kahf',
   suraKahfSubTitle: 'Reminder for reading Sura Kahf weekly on Friday',
-  fridayPrayerTitle: 'Friday Payer',
+  fridayPrayerTitle: 'Friday Prayer',
   fridayPrayerSubTitle: 'Reminder for offering Friday prayer',
   /** Followed by the prayer's name. */
   prayerSubTitlePrefix: 'Daily Reminder for offering ',

@@ -9,7 +9,7 @@ export interface ShareAnchor {
 export type ShareResult = 'shared' | 'copied' | 'cancelled' | 'unavailable';
 
 export interface SharePort {
-  /** Opens the platform's share sheet with a text; falls back to the clipboard where there is none. */
+  /** Opens the platform's share sheet with a text; 'unavailable' where there is none. */
   shareText(text: string, options?: { subject?: string; anchor?: ShareAnchor }): Promise<ShareResult>;
 }
 

@@ -1,25 +1,16 @@
 import type { SharePort } from './port';
 
+/** The browser's share sheet; where there is none, the caller falls back to the clipboard. */
 export const webShare: SharePort = {
   async shareText(text, options = {}) {
     const nav = typeof navigator !== 'undefined' ? navigator : undefined;
-    if (nav?.share) {
-      try {
-        await nav.share({ text, title: options.subject });
-        return 'shared';
-      } catch (e) {
-        if ((e as Error)?.name === 'AbortError') return 'cancelled';
-        // Not allowed here (e.g. no user gesture): try the clipboard.
-      }
+    if (!nav?.share) return 'unavailable';
+    try {
+      await nav.share({ text, title: options.subject });
+      return 'shared';
+    } catch (e) {
+      // Not allowed here (e.g. no user gesture): as if there were no sheet.
+      return (e as Error)?.name === 'AbortError' ? 'cancelled' : 'unavailable';
     }
-    if (nav?.clipboard?.writeText) {
-      try {
-        await nav.clipboard.writeText(text);
-        return 'copied';
-      } catch {
-        /* clipboard refused */
-      }
-    }
-    return 'unavailable';
   },
 };

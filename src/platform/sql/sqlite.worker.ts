@@ -2,9 +2,12 @@
 /**
  * SQLite (official WASM build) for the page. Database files live in the
  * origin-private file system through the opfs-sahpool VFS (no cross-origin
- * isolation needed). Where that is unavailable (no OPFS, or another tab holds
- * the pool) databases are kept in memory for the run and their writes are
- * journalled in IndexedDB and replayed at the next opening.
+ * isolation needed). The pool's files can be held by one tab only, so the tab
+ * that gets the Web Lock below owns them for its whole run; any other tab (or
+ * a browser without OPFS) keeps its databases in memory for the run. Writes
+ * are journalled in IndexedDB: the owner applies the journal when it opens a
+ * file, and a memory tab applies it over its copy, so a favourite set in
+ * either tab is kept and the latest one wins.
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRequest, SqlResponse } from './protocol';
@@ -21,10 +24,38 @@ const handles = new Map<number, { db: Database; path: string; memory: boolean }>
 let nextHandle = 1;
 const CACHE_KIB = 16 * 1024;
 
+const OWNER_LOCK = 'tavrelo-content-owner';
+/** A reload's new worker may start before the old one has let go of the lock. */
+const OWNER_WAIT_MS = 1500;
+
+/**
+ * Asks for the lock that makes this worker the pool's owner and keeps it
+ * until the worker ends. False when another tab keeps it past the wait.
+ * Without Web Locks there is no way to ask, so the pool is simply tried.
+ */
+function becomeOwner(): Promise<boolean> {
+  const locks = (self.navigator as Navigator | undefined)?.locks;
+  if (!locks?.request) return Promise.resolve(true);
+  return new Promise<boolean>((resolve) => {
+    const signal = typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(OWNER_WAIT_MS) : undefined;
+    locks
+      .request(OWNER_LOCK, { mode: 'exclusive', signal }, () => {
+        resolve(true);
+        // Held for as long as this worker lives.
+        return new Promise<never>(() => {});
+      })
+      .catch(() => resolve(false));
+  });
+}
+
 function start(): Promise<Engine> {
   engine ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    const [sqlite3, owner] = await Promise.all([sqlite3InitModule(), becomeOwner()]);
     let pool: SAHPoolUtil | null = null;
+    if (!owner) {
+      console.info('SQLite: another tab holds the on-device databases; this tab reads a copy in memory');
+      return { sqlite3, pool };
+    }
     try {
       pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'tavrelo-content', initialCapacity: 8 });
     } catch (e) {
@@ -177,7 +208,8 @@ async function execute(handle: number, sql: string, params: SqlValue[]): Promise
   const h = connection(handle);
   h.db.exec({ sql, bind: params.length ? (params as never) : undefined });
   const changes = h.db.changes();
-  if (h.memory && changes > 0) await record(h.path, sql, params);
+  // The owner journals too, so a tab that opens a memory copy meanwhile sees its writes.
+  if (changes > 0) await record(h.path, sql, params);
   return changes;
 }
 

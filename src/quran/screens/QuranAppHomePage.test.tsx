@@ -39,11 +39,11 @@ afterEach(() => {
   loadingOverlay.reset();
 });
 
-function show(repo: ReaderRepository) {
+function show(repo: ReaderRepository, path = '/quran') {
   setReaderRepositoryFactory(() => repo);
   render(
     <ProvidersContext.Provider value={new ProviderManager()}>
-      <MemoryRouter initialEntries={['/quran']}>
+      <MemoryRouter initialEntries={[path]}>
         <QuranAppHomePage />
       </MemoryRouter>
     </ProvidersContext.Provider>,
@@ -63,8 +63,8 @@ describe('Quran entry screen', () => {
     show({
       ...failing,
       getSuraNameList: async () => [
-        { surahId: 1, nameEnglish: 'Sura Al-Fatihah', surahMeanEnglish: 'The Opener', type: 'Mekkah', nameArabic: 'الفاتحة' },
-        { surahId: 2, nameEnglish: 'Sura Al-Baqarah', surahMeanEnglish: 'The Cow', type: 'Madina', nameArabic: 'البقرة' },
+        { surahId: 1, nameEnglish: 'Sura Al-Fatihah', surahMeanEnglish: 'The Opener', type: 'Mekkah', nameArabic: 'الفاتحة', ayahNumber: 7 },
+        { surahId: 2, nameEnglish: 'Sura Al-Baqarah', surahMeanEnglish: 'The Cow', type: 'Madina', nameArabic: 'البقرة', ayahNumber: 286 },
       ],
     });
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
@@ -73,5 +73,34 @@ describe('Quran entry screen', () => {
     expect(screen.getByRole('img', { name: 'Medinan' })).toBeTruthy();
     expect(loadingOverlay.visible).toBe(false);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Sura', 'Page', 'Juz']);
+  });
+
+  it('the Juz tab keeps its 30 titles and shows under each where that juz begins, asking for the 30 opening ayahs at once', async () => {
+    const asked: (readonly number[])[] = [];
+    show(
+      {
+        ...failing,
+        getSuraNameList: async () => [
+          { surahId: 1, nameEnglish: 'Sura Al-Fatihah', ayahNumber: 7 },
+          { surahId: 2, nameEnglish: 'Sura Al-Baqarah', ayahNumber: 286 },
+        ],
+        getQuranVerses: async (ids) => {
+          asked.push(ids);
+          return ids.map((id) => ({ id, arabic: id === 149 ? 'سَيَقُولُ السُّفَهَاءُ مِنَ النَّاسِ مَا وَلَّاهُمْ' : 'بِسْمِ' }));
+        },
+      },
+      '/quran?tab=juz',
+    );
+    const list = await screen.findByTestId('juz-tab-list');
+    await waitFor(() => expect(list.querySelectorAll('[data-testid="juz-start"]').length).toBeGreaterThan(1));
+    const rows = Array.from(list.querySelectorAll('.juz-row'));
+    expect(rows[0].querySelector('.juz-row__title')!.textContent).toBe('Juz: 1');
+    expect(rows[1].querySelector('.juz-row__where')!.textContent).toBe('Al-Baqarah 2:142');
+    const words = rows[1].querySelector('.juz-row__words')!;
+    expect(words.textContent).toBe('سَيَقُولُ السُّفَهَاءُ مِنَ النَّاسِ …');
+    expect([words.getAttribute('lang'), words.getAttribute('dir')]).toEqual(['ar', 'rtl']);
+    // The sura list of this run is kept between screens, so either list above may answer.
+    // Only suras 1 and 2 are counted here: juz 5 on (from 4:24) have no start line, but keep their titles.
+    expect(asked).toEqual([[1, 149, 260, 386]]);
   });
 });

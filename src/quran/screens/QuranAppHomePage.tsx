@@ -20,6 +20,7 @@ import { readerPath, repositoryOf } from './CommonViewScreen';
 import { shortSuraName, type SurahNameRow } from './readerData';
 import { RevelationIcon } from './SuraIcons';
 import { useFadingScrollbar } from './useFadingScrollbar';
+import { ayahIdOf, JUZ_STARTS, openingWords } from './juzStarts';
 import './quran.css';
 
 const tabs = [ContentType.SURA, ContentType.PAGE, ContentType.JUZ] as const;
@@ -171,6 +172,74 @@ function NumberTab({ type, count }: { type: ContentType; count: number }) {
   );
 }
 
+interface JuzStart {
+  sura: string;
+  suraNumber: number;
+  ayah: number;
+  words: string;
+}
+
+/** Sura names and the opening ayah of every juz, in two queries; null while loading or when they fail. */
+function useJuzStarts(): readonly (JuzStart | null)[] | null {
+  const pm = useProviderManager();
+  const [starts, setStarts] = useState<readonly (JuzStart | null)[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    const repo = repositoryOf(pm);
+    (async () => {
+      const names = cachedSuraNames ?? (await repo.getSuraNameList());
+      const ids = JUZ_STARTS.map(([sura, ayah]) => ayahIdOf(names, sura, ayah));
+      const verses = await repo.getQuranVerses(ids.filter((id): id is number => id != null));
+      const arabicOf = new Map(verses.map((v) => [v.id, v.arabic ?? '']));
+      return JUZ_STARTS.map(([sura, ayah], k) => {
+        const id = ids[k];
+        if (id == null) return null;
+        return { sura: shortSuraName(names[sura - 1]?.nameEnglish), suraNumber: sura, ayah, words: openingWords(arabicOf.get(id) ?? '') };
+      });
+    })().then(
+      (list) => live && setStarts(list),
+      () => {
+        // Without them the list still has its 30 titled entries.
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [pm]);
+  return starts;
+}
+
+function JuzTab() {
+  const starts = useJuzStarts();
+  return (
+    <VirtualList
+      tab={ContentType.JUZ}
+      count={30}
+      rowHeight={76}
+      renderRow={(k) => {
+        const start = starts?.[k];
+        return (
+          <button type="button" className="number-row juz-row" onClick={() => navigationService.push(readerPath(ContentType.JUZ, k + 1))}>
+            <span className="juz-row__title">{itemTitle(ContentType.JUZ, k + 1)}</span>
+            {start ? (
+              <span className="juz-row__start" data-testid="juz-start">
+                <span className="juz-row__where">
+                  {start.sura} {start.suraNumber}:{start.ayah}
+                </span>
+                {start.words ? (
+                  <span className="juz-row__words" lang="ar" dir="rtl" style={{ fontFamily: fontFamily('ArabicNooreHidayat') }}>
+                    {start.words}
+                  </span>
+                ) : null}
+              </span>
+            ) : null}
+          </button>
+        );
+      }}
+    />
+  );
+}
+
 /** Entry screen of the Quran: the suras, the 604 pages and the 30 juz. */
 export function QuranAppHomePage() {
   const prefs = useHolder<QuranPreferenceViewModel>('QuranPreferenceViewModel');
@@ -223,7 +292,7 @@ export function QuranAppHomePage() {
           <SuraTab />
         </div>
         {current === ContentType.PAGE ? <NumberTab type={ContentType.PAGE} count={604} /> : null}
-        {current === ContentType.JUZ ? <NumberTab type={ContentType.JUZ} count={30} /> : null}
+        {current === ContentType.JUZ ? <JuzTab /> : null}
       </div>
     </div>
   );

@@ -214,7 +214,7 @@ export function QuranView(props: QuranViewProps) {
 
   const items = virtualizer.getVirtualItems();
   return (
-    <div className="quran-view fading-scroll" ref={scrollRef} data-testid="quran-view">
+    <div className="quran-view fading-scroll" ref={scrollRef} data-testid="quran-view" tabIndex={0}>
       {verses.length === 0 ? null : (
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${items[0]?.start ?? 0}px)` }}>

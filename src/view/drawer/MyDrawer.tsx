@@ -41,7 +41,7 @@ export function DrawerListItem({ icon, label, onTap, testId }: { icon: string; l
 
 export function DrawerSectionHeading({ label }: { label: string }) {
   return (
-    <li className="drawer-heading" role="presentation">
+    <li className="drawer-heading">
       <span className="drawer-heading__line" />
       <h2 className="drawer-heading__label">{label}</h2>
       <span className="drawer-heading__line" />
@@ -90,7 +90,7 @@ export function MyDrawer({ close }: { close: () => void }) {
   useEffect(() => () => provider.dispose(), [provider]);
 
   const rows: ReactNode[] = drawerEntries().map((e, i) => {
-    if (e.kind === 'gap') return <li key={i} style={{ height: 15 }} role="presentation" />;
+    if (e.kind === 'gap') return <li key={i} style={{ height: 15 }} aria-hidden="true" />;
     if (e.kind === 'heading') return <DrawerSectionHeading key={i} label={e.label!} />;
     return (
       <DrawerListItem

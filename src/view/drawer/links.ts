@@ -3,6 +3,7 @@ import type { ShareAnchor, ShareResult } from '../../platform/share/port';
 import { log } from '../../platform/log';
 import { texts } from '../../app/localization';
 import { snackBar } from '../../app/ui/services';
+import { shareOrCopy } from '../../app/ui/shareOrCopy';
 
 /** The maker's addresses, supplied with the build (see scripts/build-config.ts). */
 export const makerLinks = {
@@ -48,12 +49,7 @@ function anchorOf(el: Element | null | undefined): ShareAnchor | undefined {
 /** Shares the invitation, anchored at the tapped element. */
 export async function onShareWithEmptyOrigin(tapped: Element | null | undefined): Promise<ShareResult> {
   const anchor = anchorOf(tapped);
-  let result: ShareResult;
-  try {
-    result = await ports.share.shareText(invitationText(), { subject: texts().app.appName, anchor });
-  } catch {
-    result = 'unavailable';
-  }
+  const result = await shareOrCopy(invitationText(), { subject: texts().app.appName, anchor });
   if (result === 'copied') snackBar.show(texts().drawer.invitationCopied);
   else if (result === 'unavailable') snackBar.show(texts().drawer.shareUnavailable);
   return result;

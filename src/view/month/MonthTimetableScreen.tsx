@@ -1,10 +1,11 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { mdiChevronLeft, mdiChevronRight, mdiPrinter, mdiShareVariant } from '@mdi/js';
 import { CommonBackground } from '../../app/ui/CommonBackground';
 import { BackTitleRow } from '../../app/ui/BackTitleRow';
 import { Icon } from '../../app/ui/Icon';
 import { numericFont } from '../../app/ui/fonts';
 import { snackBar } from '../../app/ui/services';
+import { shareOrCopy } from '../../app/ui/shareOrCopy';
 import { texts } from '../../app/localization';
 import { useHolder } from '../../app/providersContext';
 import { useObservable } from '../../app/useObservable';
@@ -100,6 +101,22 @@ function rowProps(date: CivilDate, today: CivilDate) {
   return { className: classes.join(' '), 'aria-current': isToday ? ('date' as const) : undefined, 'data-date': `${date.year}-${date.month}-${date.day}` };
 }
 
+/** True while the element's content is wider than the element itself. */
+function useOverflowsSideways(ref: RefObject<HTMLElement | null>): boolean {
+  const [overflows, setOverflows] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const measure = () => setOverflows(el.scrollWidth > el.clientWidth + 1);
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    // The observer reports once at the start, then on every change of either size.
+    if (el.firstElementChild) observer.observe(el.firstElementChild);
+    return () => observer.disconnect();
+  });
+  return overflows;
+}
+
 /** Prayer times of a whole month, or of Ramadan, at the current place; printable and shareable. */
 export function MonthTimetableScreen() {
   useHolder('LocaleProvider');
@@ -120,6 +137,8 @@ export function MonthTimetableScreen() {
   const [shown, setShown] = useState<YearMonth>({ year: today.year, month: today.month });
   const [ramadanYearChoice, setRamadanYearChoice] = useState<number | null>(null);
   const sharing = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrollsSideways = useOverflowsSideways(scroller);
 
   const lat = location.selectedLatitude;
   const lon = location.selectedLongitude;
@@ -156,7 +175,7 @@ export function MonthTimetableScreen() {
             ? ramadanShareText(ramadanRows, ramadanYear, place, timeZone)
             : '';
       if (!text) return;
-      const result = await ports.share.shareText(text, { subject: view === 'month' ? monthTitle(shown.year, shown.month) : ramadanTitle(ramadanYear!) });
+      const result = await shareOrCopy(text, { subject: view === 'month' ? monthTitle(shown.year, shown.month) : ramadanTitle(ramadanYear!) });
       if (result === 'copied') snackBar.show(t.shareCopied);
       else if (result === 'unavailable') snackBar.show(t.shareUnavailable);
     } catch (e) {
@@ -331,7 +350,14 @@ export function MonthTimetableScreen() {
           </h2>
           <p className="month-sheet__place">{place || '...'}</p>
         </header>
-        <div className="month-sheet__scroll">{body}</div>
+        {scrollsSideways && (
+          <p className="month-sheet__hint" data-testid="month-scroll-hint">
+            {t.scrollHint} <span aria-hidden="true">→</span>
+          </p>
+        )}
+        <div className="month-sheet__scroll" ref={scroller}>
+          {body}
+        </div>
         <p className="month-sheet__note">
           {t.timesNote}
           {view === 'ramadan' ? ` ${t.correctionNote(localDigits(correction > 0 ? `+${correction}` : String(correction)))}` : ''}

@@ -36,6 +36,16 @@ describe('QiblaView', () => {
     act(() => act_(compass));
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('Qibla')).toBeTruthy();
+    expect(screen.getByTestId('qibla-bearing').textContent).toBe('Qibla: 277.6° from north');
+  });
+
+  it('gives the bearing in Bangla digits when there is no compass, and drops it once readings come', async () => {
+    const { compass } = await openQibla('bn');
+    act(() => compass.emit(null));
+    expect(screen.getByText('Device does not have sensors !')).toBeTruthy();
+    expect(screen.getByTestId('qibla-bearing').textContent).toBe('কিবলা: উত্তর থেকে ২৭৭.৬°');
+    act(() => compass.emit(12));
+    expect(screen.queryByTestId('qibla-bearing')).toBeNull();
   });
 
   it('in Bangla uses the bn dial, keeps the two lines English, and keeps its bearing when the place changes', async () => {

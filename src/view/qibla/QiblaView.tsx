@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { CommonBackground } from '../../app/ui/CommonBackground';
 import { BackTitleRow } from '../../app/ui/BackTitleRow';
-import { texts } from '../../app/localization';
+import { isEnglish, texts } from '../../app/localization';
+import { toBanglaDigits } from '../home/digits';
 import { useHolder, useProviderManager } from '../../app/providersContext';
 import { sharedPreferenceManager } from '../../app/singletons';
 import { Keys } from '../../app/keys';
@@ -49,11 +50,40 @@ function useCompass(enabled: boolean): CompassState {
   return state;
 }
 
+/** Without live readings the bearing itself is still useful, with a paper compass or the sun. */
+function BearingWithoutCompass({ qiblaBearing, children }: { qiblaBearing: number; children: ReactNode }) {
+  const t = texts().qibla;
+  const degrees = isEnglish() ? qiblaBearing.toFixed(1) : toBanglaDigits(qiblaBearing.toFixed(1));
+  return (
+    <div className="qibla-fallback">
+      {children}
+      <p className="qibla-fallback__bearing" data-testid="qibla-bearing">
+        {t.bearingFromNorth(degrees)}
+      </p>
+      <p className="qibla-fallback__hint">{t.paperCompassHint}</p>
+    </div>
+  );
+}
+
 export function QiblaCompass({ qiblaBearing, state, lang }: { qiblaBearing: number; state: CompassState; lang: 'bn' | 'en' }) {
   const t = texts().qibla;
-  if (state.kind === 'error') return <p className="qibla-message">{t.errorReading + state.message}</p>;
+  if (state.kind === 'error')
+    return (
+      <BearingWithoutCompass qiblaBearing={qiblaBearing}>
+        <p className="qibla-message" lang="en">
+          {t.errorReading + state.message}
+        </p>
+      </BearingWithoutCompass>
+    );
   if (state.kind === 'waiting') return <div className="spinner qibla-spinner" role="progressbar" aria-label={texts().app.loading} />;
-  if (state.heading === null) return <p className="qibla-message" lang="en">{t.noSensor}</p>;
+  if (state.heading === null)
+    return (
+      <BearingWithoutCompass qiblaBearing={qiblaBearing}>
+        <p className="qibla-message" lang="en">
+          {t.noSensor}
+        </p>
+      </BearingWithoutCompass>
+    );
   const r = compassRotation(qiblaBearing, state.heading);
   return (
     <div className="qibla-surface" role="img" aria-label={t.compassLabel(qiblaBearing.toFixed(0))}>

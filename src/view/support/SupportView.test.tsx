@@ -23,6 +23,7 @@ describe('support page', () => {
       });
     }
     expect(payments.donations).toEqual([100, 500, 2500]);
+    expect(screen.getByRole('button', { name: 'Give 100 Taka' }).getAttribute('aria-disabled')).toBeNull();
     expect(screen.getAllByTestId('thank-you-dialog')).toHaveLength(3);
   });
 
@@ -30,6 +31,7 @@ describe('support page', () => {
     await freshRun({ payments: webPayments('') }, 'bn');
     renderInApp(<SupportView />);
     expect(screen.getByText(bn.support.useMobileApp, { selector: 'p' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '৫০০ টাকা দিন' }).getAttribute('aria-disabled')).toBe('true');
     await act(async () => {
       fireEvent.click(screen.getByText('৫০০ টাকা'));
     });

@@ -50,9 +50,11 @@ export function SupportView() {
           <button
             key={amount}
             type="button"
-            className="support-amount"
+            className={`support-amount${provider.available ? '' : ' support-amount--unavailable'}`}
             aria-label={t.giveAmount(amount)}
             aria-describedby={provider.available ? undefined : 'support-unavailable'}
+            // Still tappable, to say where giving is possible, but it looks and reads as unavailable.
+            aria-disabled={provider.available ? undefined : true}
             disabled={provider.pending !== null}
             aria-busy={provider.pending === amount}
             onClick={() => void give(amount)}

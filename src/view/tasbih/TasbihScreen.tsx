@@ -78,7 +78,8 @@ export function TasbihScreen() {
           <button
             type="button"
             className="tasbih-counter"
-            aria-label={`${t.counter}: ${count}`}
+            // The name holds the three digits as shown, so voice control finds the button by what it reads.
+            aria-label={`${t.counter}: ${d.hundreds}${d.tens}${d.units}`}
             data-testid="tasbih-counter"
             data-count={count}
             onClick={() => void _addOne()}
@@ -101,11 +102,12 @@ export function TasbihScreen() {
               role="switch"
               checked={vibration}
               onChange={(e) => onSwitch(e.currentTarget.checked)}
+              aria-labelledby="tasbih-vibration-label"
               data-testid="tasbih-vibration"
             />
             <span className="tasbih-switch__track" aria-hidden="true" />
           </label>
-          <span className="tasbih-switch__label" lang="en" style={{ fontFamily: mainTextFont() }}>
+          <span className="tasbih-switch__label" id="tasbih-vibration-label" lang="en" style={{ fontFamily: mainTextFont() }}>
             {vibration ? t.vibrationOn : t.vibrationOff}
           </span>
         </div>
