@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { loadServerConfig } from '../config';
 import { createTavreloServer, type TavreloServer } from '../create';
-import { reminderTag } from '../../src/notifications/reminderTag';
+import { reminderTag } from '../../src/platform/notifications/tag';
 import { makeTestSubscription, startFakePushEndpoint, type FakePushEndpoint } from '../../test/webpush/fakePushEndpoint';
 
 const distDir = mkdtempSync(path.join(tmpdir(), 'tavrelo-push-dist-'));
@@ -63,7 +63,7 @@ describe('reminder pushes', () => {
     await fake.waitFor(2);
     const got = fake.received.map((p) => ({ ...JSON.parse(sub.decrypt(p.body)), ttl: Number(p.headers.ttl), p }));
     expect(got.map(({ id, at, title, body, tag }) => ({ id, at, title, body, tag }))).toEqual(
-      reminders.map((r) => ({ ...r, tag: reminderTag(r.id, Date.parse(r.at)) })),
+      reminders.map((r) => ({ ...r, tag: reminderTag(r.id) })),
     );
     for (const g of got) {
       expect(g.p.path).toBe('/push/a');

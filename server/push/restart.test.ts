@@ -10,10 +10,12 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const dataDir = mkdtempSync(path.join(tmpdir(), 'tavrelo-push-restart-'));
 const distDir = mkdtempSync(path.join(tmpdir(), 'tavrelo-push-dist-'));
 let fake: FakePushEndpoint;
+const sub = makeTestSubscription('http://127.0.0.1:1/push/r');
 const children: ChildProcess[] = [];
 
 beforeAll(async () => {
   fake = await startFakePushEndpoint();
+  sub.json.endpoint = `${fake.url}/push/r`;
 });
 afterAll(async () => {
   for (const c of children) if (c.exitCode === null) c.kill('SIGKILL');
@@ -39,8 +41,13 @@ function startServer(): Promise<{ child: ChildProcess; base: string }> {
   });
 }
 
+const occurrence = (body: Buffer) => {
+  const p = JSON.parse(sub.decrypt(body)) as { id: number; at: string; tag: string };
+  expect(p.tag).toBe(String(p.id));
+  return `${p.id}@${p.at}`;
+};
+
 it('a server killed while sending loses no due push and does not send a delivered one again', async () => {
-  const sub = makeTestSubscription(`${fake.url}/push/r`);
   let answered = 0;
   // The first ten are acknowledged; the rest stay open when the server dies.
   fake.answer = () => (answered++ < 10 ? 201 : 'hang');
@@ -59,17 +66,17 @@ it('a server killed while sending loses no due push and does not send a delivere
   first.child.kill('SIGKILL');
   await new Promise((r) => first.child.once('exit', r));
   fake.releaseHung(201);
-  const delivered = new Set(fake.received.slice(0, 10).map((p) => JSON.parse(sub.decrypt(p.body)).tag as string));
+  const delivered = new Set(fake.received.slice(0, 10).map((p) => occurrence(p.body)));
   fake.answer = () => 201;
   const before = fake.received.length;
 
   await startServer();
   await fake.waitFor(before + 20, 15_000);
   await new Promise((r) => setTimeout(r, 500));
-  const again = fake.received.slice(before).map((p) => JSON.parse(sub.decrypt(p.body)).tag as string);
-  // Exactly the twenty that were in flight come again, each once, with their tags.
+  const again = fake.received.slice(before).map((p) => occurrence(p.body));
+  // Exactly the twenty that were in flight come again, each once.
   expect(again).toHaveLength(20);
   expect(again.filter((t) => delivered.has(t))).toEqual([]);
-  const all = new Set(fake.received.map((p) => JSON.parse(sub.decrypt(p.body)).tag as string));
+  const all = new Set(fake.received.map((p) => occurrence(p.body)));
   expect(all.size).toBe(30);
 }, 40_000);

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { reminderTag } from '../../src/notifications/reminderTag';
+import { reminderTag } from '../../src/platform/notifications/tag';
 import { RateLimiter } from './rateLimit';
 import type { PushSender } from './sender';
 import type { DuePush, DuePushStore, Outcome } from './store';
@@ -44,7 +44,7 @@ export interface PushService {
 export const endpointLabel = (endpoint: string) => createHash('sha256').update(endpoint).digest('hex').slice(0, 12);
 
 export function payloadOf(push: Pick<DuePush, 'id' | 'at' | 'title' | 'body'>): string {
-  return JSON.stringify({ id: push.id, at: new Date(push.at).toISOString(), title: push.title, body: push.body, tag: reminderTag(push.id, push.at) });
+  return JSON.stringify({ id: push.id, at: new Date(push.at).toISOString(), title: push.title, body: push.body, tag: reminderTag(push.id) });
 }
 
 const badRequest = (message: string): PushResponse => ({ status: 400, body: { error: message } });
