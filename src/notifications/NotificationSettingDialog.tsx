@@ -87,7 +87,7 @@ export function PushRemindersRow({ provider }: { provider: PushReminderProvider 
       aria-busy={provider.busy}
       disabled={provider.busy}
       className="notif-row"
-      data-testid="notification-row-push"
+      data-testid="push-reminders-row"
       onClick={onTap}
     >
       <span className="notif-row__texts">
