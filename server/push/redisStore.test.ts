@@ -18,7 +18,10 @@ async function startRedis(): Promise<{ url: string; stop: () => void } | string>
   });
   const child: ChildProcess = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: 'ignore' });
   for (let i = 0; i < 50; i++) {
-    const up = await new Promise<boolean>((r) => net.connect(port, '127.0.0.1').on('connect', function () { this.end(); r(true); }).on('error', () => r(false)));
+    const up = await new Promise<boolean>((r) => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.on('connect', () => (socket.end(), r(true))).on('error', () => r(false));
+    });
     if (up) return { url: `redis://127.0.0.1:${port}`, stop: () => child.kill() };
     await new Promise((r) => setTimeout(r, 100));
   }
