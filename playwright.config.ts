@@ -22,7 +22,8 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], viewport: { width: 360, height: 800 }, deviceScaleFactor: 1 } }],
   webServer: {
     command: `npx tsx server/index.ts`,
-    env: { PORT: String(port), TAVRELO_DIST: process.env.TAVRELO_DIST ?? 'dist' },
+    // Pushes only go to this machine's stand-ins; the server's data stays out of the work tree.
+    env: { PORT: String(port), TAVRELO_DIST: process.env.TAVRELO_DIST ?? 'dist', TAVRELO_DATA_DIR: `.data/e2e-${port}`, TAVRELO_PUSH_ALLOW_LOOPBACK: '1' },
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

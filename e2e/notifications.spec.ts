@@ -174,3 +174,124 @@ test('the /widget page shows the current slot, its time left and the place', asy
   await expect(widget.locator('[data-key="CURRENT_WAKT_KEY"]')).not.toHaveText('');
   expect(errors).toEqual([]);
 });
+
+test('a pushed reminder shows the local reminder\'s notification, and the local one for the same id and instant adds none', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['notifications']);
+  await page.clock.install();
+  await skipFirstRun(page);
+  await markWhatsNewSeen(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-menu')).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await openSettings(page);
+  const row = page.getByTestId('notification-row-5000');
+  if ((await row.getAttribute('aria-checked')) === 'true') await row.click();
+  await row.click();
+  await expect.poll(async () => (await pendingIds(page)).includes(5000)).toBe(true);
+  const fajrAt = (await pendingReminders(page)).find((p) => p.id === 5000)!.nextAt;
+  await page.evaluate(() => {
+    const w = window as unknown as { shownTags: string[] };
+    w.shownTags = [];
+    const original = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      w.shownTags.push(String(options?.tag));
+      return original.call(this, title, options);
+    };
+  });
+
+  const cdp = await context.newCDPSession(page);
+  const registrations = new Promise<{ registrationId: string; scopeURL: string }[]>((resolve) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => resolve(e.registrations)),
+  );
+  await cdp.send('ServiceWorker.enable');
+  const reg = (await registrations).find((r) => r.scopeURL.startsWith(baseURL!))!;
+  const payload = { id: 5000, at: new Date(fajrAt).toISOString(), title: 'Fajr', body: 'It is time for Fajr', tag: '5000' };
+  await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(baseURL!).origin, registrationId: reg.registrationId, data: JSON.stringify(payload) });
+  const shown = () =>
+    page.evaluate(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      return (await r!.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, timestamp: (n as Notification & { timestamp: number }).timestamp }));
+    });
+  await expect.poll(async () => (await shown()).filter((n) => n.tag === '5000')).toEqual([{ title: 'Fajr', body: 'It is time for Fajr', tag: '5000', timestamp: fajrAt }]);
+
+  // The page's own timer reaches the same Fajr: it replaces, it does not add.
+  await page.clock.setSystemTime(fajrAt + 1000);
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shownTags: string[] }).shownTags.filter((t) => t === '5000').length)).toBe(1);
+  expect((await shown()).filter((n) => n.tag === '5000')).toHaveLength(1);
+});
+
+test.describe('remind me when the app is closed', () => {
+  // Chromium here has no push service to subscribe with, so the test supplies the
+  // subscription object the browser would return; everything else is real.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const json = {
+        endpoint: 'http://127.0.0.1:9/push/e2e',
+        expirationTime: null,
+        keys: { p256dh: 'BAlwzZoEiKwGCn2m8-WxXoQ_S00yE7AXNo2WWZNA2hzIs1dchZtermpxcDFJb7pldYUS5vZHGoDHWnVmT-9NPp4', auth: '13zkuA4XQgKBK1ujL2wbzg' },
+      };
+      const w = window as unknown as { subscribedWith?: string; current: unknown };
+      w.current = null;
+      PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
+        const key = new Uint8Array(options!.applicationServerKey as ArrayBuffer);
+        w.subscribedWith = btoa(String.fromCharCode(...key)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+        w.current = { ...json, toJSON: () => json, unsubscribe: async () => ((w.current = null), true) };
+        return w.current as PushSubscription;
+      };
+      PushManager.prototype.getSubscription = async () => w.current as PushSubscription | null;
+    });
+    await skipFirstRun(page);
+    await markWhatsNewSeen(page);
+  });
+
+  test('turning it on subscribes with the server key and sends only times and texts; off deletes it', async ({ page, context }) => {
+    const errors = collectErrors(page);
+    await context.grantPermissions(['notifications']);
+    await page.goto('/');
+    await expect(page.getByTestId('home-menu')).toBeVisible();
+    await openSettings(page);
+    const row = page.getByTestId('push-reminders-row');
+    await expect(row).toContainText('Remind me when the app is closed');
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+    const put = page.waitForRequest((r) => r.url().endsWith('/api/v1/push/subscription') && r.method() === 'PUT');
+    await row.click();
+    const body = (await put).postDataJSON() as { subscription: { endpoint: string }; reminders: { id: number; at: string; title: string; body: string }[] };
+    expect((await (await put).response())!.status()).toBe(204);
+    await expect(row).toHaveAttribute('aria-checked', 'true');
+    const { publicKey } = await (await page.request.get('/api/v1/push/key')).json();
+    expect(await page.evaluate(() => (window as unknown as { subscribedWith?: string }).subscribedWith)).toBe(publicKey);
+    expect(body.subscription.endpoint).toBe('http://127.0.0.1:9/push/e2e');
+    expect(body.reminders.filter((r) => r.id === 5002)).toHaveLength(7);
+    expect(body.reminders.find((r) => r.id === 3001)).toMatchObject({ title: "It's Friday", body: "Don't forget to perform Jumu'ah today" });
+    // Nothing of the place leaves the device.
+    expect(JSON.stringify(body)).not.toMatch(/Dhaka|23\.72|90\.40|latitude|longitude/i);
+    expect(await readSetting(page, 'PushRemindersEnabled')).toEqual({ type: 'bool', value: true });
+
+    // Turning a reminder off sends the list without it.
+    const again = page.waitForRequest((r) => r.url().endsWith('/api/v1/push/subscription') && r.method() === 'PUT');
+    const asr = page.getByTestId('notification-row-5002');
+    if ((await asr.getAttribute('aria-checked')) === 'true') await asr.click();
+    expect(((await again).postDataJSON() as typeof body).reminders.some((r) => r.id === 5002)).toBe(false);
+
+    const del = page.waitForRequest((r) => r.url().endsWith('/api/v1/push/subscription') && r.method() === 'DELETE');
+    await row.click();
+    expect((await del).postDataJSON()).toEqual({ endpoint: 'http://127.0.0.1:9/push/e2e' });
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+    expect(errors).toEqual([]);
+  });
+
+  test('a refused permission leaves it off with a short message', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+      Notification.requestPermission = async () => 'denied';
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('home-menu')).toBeVisible();
+    await openSettings(page);
+    const row = page.getByTestId('push-reminders-row');
+    await row.click();
+    await expect(row.getByRole('status')).toHaveText('Notifications are not allowed for this app, so this stays off.');
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+  });
+});

@@ -7,6 +7,7 @@ import { CapacitorBackgroundTasks } from '../platform/backgroundTask/capacitor';
 import { CapacitorWidgetChannels } from '../platform/widgetChannel/capacitor';
 import { LocalCrashLog, RecordingAnalytics, RecordingCloudServices, webPackageInfo, webTimeZone } from '../platform/web/basic';
 import { capacitorPush } from '../platform/push/capacitor';
+import { unsupportedReminderPush } from '../platform/reminderPush/unsupported';
 import { capacitorHttp } from '../platform/http/capacitor';
 import { capacitorUrlOpener } from '../platform/urlOpener/capacitor';
 import { capacitorClipboard } from '../platform/clipboard/capacitor';
@@ -43,6 +44,7 @@ export function installCapacitorPorts(): void {
     review: capacitorReview(import.meta.env.TAVRELO_STORE_URL ?? ''),
     payments: capacitorPayments(import.meta.env.TAVRELO_DONATION_URL ?? ''),
     push: capacitorPush,
+    reminderPush: unsupportedReminderPush,
     http: capacitorHttp,
     urlOpener: capacitorUrlOpener,
     clipboard: capacitorClipboard,

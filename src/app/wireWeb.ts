@@ -7,6 +7,7 @@ import { WebBackgroundTasks } from '../platform/backgroundTask/web';
 import { WebWidgetChannels } from '../platform/widgetChannel/web';
 import { LocalCrashLog, RecordingAnalytics, RecordingCloudServices, webPackageInfo, webTimeZone } from '../platform/web/basic';
 import { webPush } from '../platform/push/web';
+import { webReminderPush } from '../platform/reminderPush/web';
 import { webHttp } from '../platform/http/web';
 import { webUrlOpener } from '../platform/urlOpener/web';
 import { webClipboard } from '../platform/clipboard/web';
@@ -43,6 +44,7 @@ export function installWebPorts(): void {
     review: webReview(import.meta.env.TAVRELO_STORE_URL ?? ''),
     payments: webPayments(import.meta.env.TAVRELO_DONATION_URL ?? ''),
     push: webPush,
+    reminderPush: webReminderPush,
     http: webHttp,
     urlOpener: webUrlOpener,
     clipboard: webClipboard,

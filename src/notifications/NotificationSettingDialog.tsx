@@ -1,3 +1,4 @@
+import { useEffect, useReducer, useState } from 'react';
 import { mdiCheckboxBlankOutline, mdiCheckboxMarked, mdiClose } from '@mdi/js';
 import { Icon } from '../app/ui/Icon';
 import { useHolder } from '../app/providersContext';
@@ -5,6 +6,8 @@ import { texts } from '../app/localization';
 import { mainTextFont } from '../app/ui/fonts';
 import type { LocaleProvider } from '../app/localeProvider';
 import type { BasePushNotificationItem, LocalNotificationViewModel } from './LocalNotificationViewModel';
+import { pushReminderProvider } from './pushReminderSingleton';
+import type { PushReminderProvider } from './pushReminders';
 import './notificationSettings.css';
 
 /** One reminder row: title and subtitle on the left, its state on the right; the whole row toggles. */
@@ -33,13 +36,69 @@ export function CheckBoxWithLabelWidget({ notificationItem }: { notificationItem
         <span className="notif-row__title">{title}</span>
         <span className="notif-row__subtitle">{notificationItem.subTitle()}</span>
       </span>
-      <span className="notif-row__box">
-        {on ? (
-          <Icon path={mdiCheckboxMarked} color="#4DD0E1" size={26} />
-        ) : (
-          <Icon path={mdiCheckboxBlankOutline} color="rgba(0, 0, 0, 0.45)" size={26} />
+      <CheckBox on={on} />
+    </button>
+  );
+}
+
+function CheckBox({ on }: { on: boolean }) {
+  return (
+    <span className="notif-row__box">
+      {on ? (
+        <Icon path={mdiCheckboxMarked} color="#4DD0E1" size={26} />
+      ) : (
+        <Icon path={mdiCheckboxBlankOutline} color="rgba(0, 0, 0, 0.45)" size={26} />
+      )}
+    </span>
+  );
+}
+
+/** Redraws when `holder` notifies. */
+function useNotified(holder: PushReminderProvider): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    holder.addListener(redraw);
+    return () => holder.removeListener(redraw);
+  }, [holder]);
+}
+
+/**
+ * Reminders that reach the closed web app through our server's pushes; only
+ * where the browser has the Push API (native builds have local alarms).
+ */
+export function PushRemindersRow({ provider }: { provider: PushReminderProvider }) {
+  useNotified(provider);
+  const [message, setMessage] = useState<'denied' | 'failed' | null>(null);
+  const t = texts().notifications;
+  const on = provider.isOn;
+  const onTap = () => {
+    setMessage(null);
+    if (on) {
+      void provider.disable();
+      return;
+    }
+    void provider.enable().then((r) => setMessage(r === 'on' ? null : r));
+  };
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-busy={provider.busy}
+      disabled={provider.busy}
+      className="notif-row"
+      data-testid="push-reminders-row"
+      onClick={onTap}
+    >
+      <span className="notif-row__texts">
+        <span className="notif-row__title">{t.pushRemindersTitle}</span>
+        {message && (
+          <span className="notif-row__subtitle" role="status">
+            {message === 'denied' ? t.pushRemindersDenied : t.pushRemindersFailed}
+          </span>
         )}
       </span>
+      <CheckBox on={on} />
     </button>
   );
 }
@@ -49,6 +108,7 @@ export function NotificationSettingDialog({ close }: { close: () => void }) {
   const vm = useHolder<LocalNotificationViewModel>('LocalNotificationViewModel');
   useHolder<LocaleProvider>('LocaleProvider');
   const t = texts().notifications;
+  const push = pushReminderProvider();
   return (
     <div className="notif-dialog" style={{ fontFamily: mainTextFont() }} data-testid="notification-setting-dialog">
       <button type="button" className="notif-dialog__close" aria-label={t.close} onClick={close}>
@@ -65,6 +125,12 @@ export function NotificationSettingDialog({ close }: { close: () => void }) {
       {[vm.weeklyFastingItem, vm.fridayPrayerItem, vm.suraKahfItem].map((item) => (
         <CheckBoxWithLabelWidget key={item.notificationId} notificationItem={item} />
       ))}
+      {push.supported && (
+        <>
+          <div className="notif-gap-20" />
+          <PushRemindersRow provider={push} />
+        </>
+      )}
     </div>
   );
 }

@@ -2,12 +2,13 @@
 /**
  * The reminders' part of the service worker: shows reminders that fell due
  * while no page was open (only the latest of each), runs the hourly refresh
- * on Periodic Background Sync, and opens the app from a tapped reminder.
+ * on Periodic Background Sync, shows reminders pushed by our server while
+ * the app is closed, and opens the app from a tapped reminder.
  */
 import { installPorts, systemClock } from '../platform/ports';
 import { log } from '../platform/log';
 import { IndexedDbStore } from '../platform/settings/web';
-import { NotificationScheduleDb, WebLocalNotifications, deliverDue, type ShowNotification } from '../platform/notifications/web';
+import { NotificationScheduleDb, WebLocalNotifications, deliverDue, reminderNotificationOptions, type ShowNotification } from '../platform/notifications/web';
 import { TaskRegistryDb } from '../platform/backgroundTask/web';
 import { RunTaskRunner } from '../platform/backgroundTask/runner';
 import { DAILY_FARD_TAG, workManagerCallback } from './workManager';
@@ -49,6 +50,16 @@ function installReminderWorker(sw: ServiceWorkerGlobalScope): void {
     const event = e as ExtendableEvent & { tag?: string };
     if (event.tag === DAILY_FARD_TAG) event.waitUntil(refresh().catch((err) => log(`hourly refresh failed: ${(err as Error)?.message ?? err}`)));
   });
+  // A push is exactly the notification the local reminder would show, with the
+  // same tag for the same id and instant, so whichever comes second replaces.
+  sw.addEventListener('push', (event) => {
+    const push = parsePush(event.data);
+    if (!push) {
+      log('push without a reminder ignored');
+      return;
+    }
+    event.waitUntil(show(push.title, reminderNotificationOptions(push.id, push.at, push.body)).catch((e) => log(`pushed reminder ${push.id} not shown: ${(e as Error)?.message ?? e}`)));
+  });
   sw.addEventListener('notificationclick', (event) => {
     event.notification.close();
     event.waitUntil(
@@ -60,6 +71,18 @@ function installReminderWorker(sw: ServiceWorkerGlobalScope): void {
       })(),
     );
   });
+}
+
+/** A reminder push's payload {id, at, title, body, tag}, or null. */
+export function parsePush(data: PushMessageData | null): { id: number; at: number; title: string; body: string } | null {
+  try {
+    const p = data?.json() as { id?: unknown; at?: unknown; title?: unknown; body?: unknown } | undefined;
+    const at = typeof p?.at === 'string' ? Date.parse(p.at) : NaN;
+    if (!p || !Number.isInteger(p.id) || !Number.isFinite(at) || typeof p.title !== 'string' || typeof p.body !== 'string') return null;
+    return { id: p.id as number, at, title: p.title, body: p.body };
+  } catch {
+    return null;
+  }
 }
 
 installReminderWorker(self);

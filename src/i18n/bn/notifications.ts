@@ -18,4 +18,7 @@ export const notifications: typeof en = {
   fridayNotificationTitle: 'আজকে শুক্রবার',
   fridayNotificationBody: 'জুম্মার নামাজ পড়তে ভুলবেন না',
   prayerNotificationBodyPrefix: 'It is time for ',
+  pushRemindersTitle: 'অ্যাপ বন্ধ থাকলেও মনে করিয়ে দিন',
+  pushRemindersDenied: 'এই অ্যাপের নোটিফিকেশনের অনুমতি নেই, তাই এটি বন্ধ থাকল।',
+  pushRemindersFailed: 'চালু করা যায়নি। পরে আবার চেষ্টা করুন।',
 };

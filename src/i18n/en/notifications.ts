@@ -18,4 +18,7 @@ export const notifications = {
   fridayNotificationBody: "Don't forget to perform Jumu'ah today",
   /** Followed by the prayer's name. */
   prayerNotificationBodyPrefix: 'It is time for ',
+  pushRemindersTitle: 'Remind me when the app is closed',
+  pushRemindersDenied: 'Notifications are not allowed for this app, so this stays off.',
+  pushRemindersFailed: 'Could not turn this on. Please try again later.',
 };

@@ -3,6 +3,7 @@ import { log } from '../log';
 import type { LocalNotificationPort, NotificationInitOptions, PendingNotification, ZonedScheduleRequest } from './port';
 import { lastOccurrenceAtOrBefore, nextOccurrenceAfter, ruleFor, type RepeatRule } from './zoned';
 import { lazyKeyedStore, req, txDone } from '../idb';
+import { reminderTag } from './tag';
 
 const DB_NAME = 'tavrelo-notifications';
 const STORE = 'pending';
@@ -82,7 +83,24 @@ export class NotificationScheduleDb {
   }
 }
 
-export type ShowNotification = (title: string, options: NotificationOptions & { timestamp?: number; vibrate?: number[] }) => Promise<void>;
+export type ReminderNotificationOptions = NotificationOptions & { timestamp?: number; vibrate?: number[] };
+export type ShowNotification = (title: string, options: ReminderNotificationOptions) => Promise<void>;
+
+export const REMINDER_ICON = '/icons/icon-192.png';
+
+/** How a reminder is shown, whether its own timer or a push brings it. */
+export function reminderNotificationOptions(id: number, at: number, body: string, icon = REMINDER_ICON, payload = ''): ReminderNotificationOptions {
+  return {
+    body,
+    tag: reminderTag(id),
+    icon,
+    badge: icon,
+    data: { id, payload },
+    timestamp: at,
+    silent: false,
+    requireInteraction: false,
+  };
+}
 
 /** Shows what is due; a failure to show one leaves the others unaffected. */
 export async function deliverDue(db: NotificationScheduleDb, show: ShowNotification, now: number): Promise<DueNotification[]> {
@@ -90,16 +108,7 @@ export async function deliverDue(db: NotificationScheduleDb, show: ShowNotificat
   for (const d of due) {
     const s = d.schedule;
     try {
-      await show(s.title, {
-        body: s.body,
-        tag: String(s.id),
-        icon: s.icon,
-        badge: s.icon,
-        data: { id: s.id, payload: s.payload },
-        timestamp: d.at,
-        silent: false,
-        requireInteraction: false,
-      });
+      await show(s.title, reminderNotificationOptions(s.id, d.at, s.body, s.icon, s.payload));
     } catch (e) {
       log(`notification ${s.id} not shown: ${(e as Error)?.message ?? e}`);
     }
@@ -168,7 +177,7 @@ export class WebLocalNotifications implements LocalNotificationPort {
       nextAt: r.at.epochMs > now ? r.at.epochMs : nextOccurrenceAfter(rule, now),
       rule,
       payload: r.payload,
-      icon: '/icons/icon-192.png',
+      icon: REMINDER_ICON,
       autoCancel: r.presentation.autoCancel,
       vibrate: r.presentation.enableVibration,
       showWhen: r.presentation.showWhen,

@@ -1,0 +1,148 @@
+import { createHash } from 'node:crypto';
+import { reminderTag } from '../../src/platform/notifications/tag';
+import { RateLimiter } from './rateLimit';
+import type { PushSender } from './sender';
+import type { DuePush, DuePushStore, Outcome } from './store';
+import { BadRequest, parseDeleteBody, parsePutBody, type EndpointPolicy } from './validate';
+
+/** A push not delivered within this time after its instant is dropped, not shown late. */
+export const DELIVERY_WINDOW_MS = 15 * 60 * 1000;
+const MAX_BACKOFF_MS = 5 * 60 * 1000;
+
+export interface PushResponse {
+  status: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+/** One endpoint of the push API; `body` is the request's parsed JSON (undefined for none). */
+export interface PushRoute {
+  method: 'GET' | 'PUT' | 'DELETE';
+  path: string;
+  handle(body: unknown): Promise<PushResponse>;
+}
+
+export interface PushServiceOptions {
+  publicKey: string;
+  store: DuePushStore;
+  sender: PushSender;
+  policy: EndpointPolicy;
+  now?: () => number;
+  log?: (line: string) => void;
+  /** Requests per subscription: a burst, then one per `refillMs`. */
+  rateLimit?: { burst: number; refillMs: number };
+}
+
+export interface PushService {
+  routes: PushRoute[];
+  deliver(push: DuePush): Promise<Outcome>;
+  start(): void;
+  close(): Promise<void>;
+}
+
+/** A short name for an endpoint in the log; the endpoint itself is a capability and stays out of it. */
+export const endpointLabel = (endpoint: string) => createHash('sha256').update(endpoint).digest('hex').slice(0, 12);
+
+export function payloadOf(push: Pick<DuePush, 'id' | 'at' | 'title' | 'body'>): string {
+  return JSON.stringify({ id: push.id, at: new Date(push.at).toISOString(), title: push.title, body: push.body, tag: reminderTag(push.id) });
+}
+
+const badRequest = (message: string): PushResponse => ({ status: 400, body: { error: message } });
+
+/**
+ * The reminder pushes without any web framework: the store, the sender and
+ * the request handlers, which take a parsed body and answer a status and body.
+ */
+export function createPushService(options: PushServiceOptions): PushService {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((l: string) => console.log(l));
+  const { store, sender, policy } = options;
+  const limit = options.rateLimit ?? { burst: 20, refillMs: 60_000 };
+  const limiter = new RateLimiter(limit.burst, limit.refillMs, now);
+
+  const limited = (endpoint: string): PushResponse | null => {
+    const r = limiter.take(endpoint);
+    if (r.ok) return null;
+    return { status: 429, body: { error: 'too many requests for this subscription' }, headers: { 'Retry-After': String(Math.ceil(r.retryAfterMs / 1000)) } };
+  };
+
+  const guarded = (fn: (body: unknown) => Promise<PushResponse>) => async (body: unknown): Promise<PushResponse> => {
+    try {
+      return await fn(body);
+    } catch (e) {
+      if (e instanceof BadRequest) return badRequest(e.message);
+      throw e;
+    }
+  };
+
+  const deliver = async (push: DuePush): Promise<Outcome> => {
+    const t = now();
+    const deadline = push.at + DELIVERY_WINDOW_MS;
+    const who = endpointLabel(push.subscription.endpoint);
+    if (t >= deadline) {
+      log(`push ${push.id} to ${who} dropped: not delivered within 15 minutes`);
+      return { kind: 'drop', reason: 'late' };
+    }
+    const retry = (retryAfterMs: number | undefined, why: string): Outcome => {
+      const backoff = Math.min(1000 * 2 ** push.attempts, MAX_BACKOFF_MS);
+      const at = t + Math.max(retryAfterMs ?? 0, backoff);
+      if (at >= deadline) {
+        log(`push ${push.id} to ${who} dropped after ${push.attempts + 1} tries: ${why}`);
+        return { kind: 'drop', reason: why };
+      }
+      return { kind: 'retry', at };
+    };
+    let result;
+    try {
+      result = await sender(push.subscription, payloadOf(push), (deadline - t) / 1000);
+    } catch (e) {
+      return retry(undefined, (e as Error).message);
+    }
+    const { status } = result;
+    if (status >= 200 && status < 300) return { kind: 'sent' };
+    if (status === 404 || status === 410) {
+      log(`subscription ${who} is gone (${status}); dropped`);
+      return { kind: 'gone' };
+    }
+    if (status === 429 || status >= 500) return retry(result.retryAfterMs, `status ${status}`);
+    log(`push ${push.id} to ${who} refused with ${status}; dropped`);
+    return { kind: 'drop', reason: `status ${status}` };
+  };
+
+  const routes: PushRoute[] = [
+    {
+      method: 'GET',
+      path: '/api/v1/push/key',
+      handle: async () => ({ status: 200, body: { publicKey: options.publicKey } }),
+    },
+    {
+      method: 'PUT',
+      path: '/api/v1/push/subscription',
+      handle: guarded(async (body) => {
+        const { subscription, reminders } = parsePutBody(body, policy, now());
+        const tooMany = limited(subscription.endpoint);
+        if (tooMany) return tooMany;
+        await store.replace(subscription, reminders);
+        return { status: 204 };
+      }),
+    },
+    {
+      method: 'DELETE',
+      path: '/api/v1/push/subscription',
+      handle: guarded(async (body) => {
+        const endpoint = parseDeleteBody(body, policy);
+        const tooMany = limited(endpoint);
+        if (tooMany) return tooMany;
+        await store.removeSubscription(endpoint);
+        return { status: 204 };
+      }),
+    },
+  ];
+
+  return {
+    routes,
+    deliver,
+    start: () => store.start(deliver),
+    close: () => store.close(),
+  };
+}

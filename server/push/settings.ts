@@ -1,0 +1,35 @@
+import path from 'node:path';
+
+/** Settings of the reminder pushes, read from the server's environment. */
+export interface PushSettings {
+  /** TAVRELO_DATA_DIR: where the database and the generated VAPID keys live (default ./data). */
+  dataDir: string;
+  /** TAVRELO_VAPID_PUBLIC_KEY / _PRIVATE_KEY: both or neither; generated into the data folder when unset. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  /** TAVRELO_VAPID_SUBJECT: a mailto: or https: contact the push services can reach. */
+  vapidSubject: string;
+  /** TAVRELO_REDIS_URL: when set, due pushes are kept in Redis and shared by every instance. */
+  redisUrl: string;
+  /** TAVRELO_PUSH_ALLOW_LOOPBACK=1: endpoints on this machine are accepted (tests only). */
+  allowLoopback: boolean;
+  /** TAVRELO_PUSH_SERVICE_HOSTS: further push-service host names, comma-separated. */
+  extraServiceHosts: string[];
+}
+
+export const DEFAULT_VAPID_SUBJECT = 'mailto:noreply@tavrelo.invalid';
+
+export function loadPushSettings(env: NodeJS.ProcessEnv, rootDir: string): PushSettings {
+  return {
+    dataDir: path.resolve(rootDir, env.TAVRELO_DATA_DIR || 'data'),
+    vapidPublicKey: (env.TAVRELO_VAPID_PUBLIC_KEY ?? '').trim(),
+    vapidPrivateKey: (env.TAVRELO_VAPID_PRIVATE_KEY ?? '').trim(),
+    vapidSubject: (env.TAVRELO_VAPID_SUBJECT ?? '').trim() || DEFAULT_VAPID_SUBJECT,
+    redisUrl: (env.TAVRELO_REDIS_URL ?? '').trim(),
+    allowLoopback: env.TAVRELO_PUSH_ALLOW_LOOPBACK === '1',
+    extraServiceHosts: (env.TAVRELO_PUSH_SERVICE_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
+  };
+}

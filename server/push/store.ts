@@ -1,0 +1,34 @@
+import type { ReminderInput, SubscriptionRecord } from './validate';
+
+/** One push waiting for its instant. */
+export interface DuePush extends ReminderInput {
+  subscription: SubscriptionRecord;
+  /** Failed tries so far. */
+  attempts: number;
+}
+
+/** What became of one try. */
+export type Outcome =
+  | { kind: 'sent' }
+  /** The subscription is gone for good (404, 410): it and its pushes are dropped. */
+  | { kind: 'gone' }
+  | { kind: 'retry'; at: number }
+  | { kind: 'drop'; reason: string };
+
+export type Deliver = (push: DuePush) => Promise<Outcome>;
+
+/**
+ * The due-push store: subscriptions with their lists, and the sending of each
+ * push at its instant. A push counts as delivered only once `deliver` said
+ * so and that was recorded; one taken but not recorded (a crash) is tried
+ * again, and its notification tag makes a second copy replace the first.
+ */
+export interface DuePushStore {
+  /** The subscription's list becomes exactly `reminders` (stored or updated subscription). */
+  replace(subscription: SubscriptionRecord, reminders: ReminderInput[]): Promise<void>;
+  removeSubscription(endpoint: string): Promise<void>;
+  /** Starts handing due pushes to `deliver`. */
+  start(deliver: Deliver): void;
+  /** Stops taking new pushes, waits for those in flight, and closes. */
+  close(): Promise<void>;
+}

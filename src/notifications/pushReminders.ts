@@ -1,0 +1,167 @@
+import { ports } from '../platform/ports';
+import { log } from '../platform/log';
+import { Keys, notificationKey } from '../app/keys';
+import type { SharedPreferenceManager } from '../app/sharedPreferenceManager';
+import { texts } from '../app/localization';
+import { getLocalZone } from '../app/timeZone';
+import { Observable } from '../app/observable';
+import { WaktTimeProvider } from '../prayer_times/timeline';
+import type { ReminderPushPort } from '../platform/reminderPush/port';
+import { fardTimesAt } from './fardTimes';
+import { reminderHorizon, type HorizonReminder } from './reminderHorizon';
+import { NotificationIds } from './scheduling';
+import { localizedWaktName } from './timeline';
+
+export const PUSH_KEY_PATH = '/api/v1/push/key';
+export const PUSH_SUBSCRIPTION_PATH = '/api/v1/push/subscription';
+/** Several changes in a row (taps in the settings dialog) make one request. */
+const SYNC_DELAY_MS = 1000;
+const HOUR = 3600 * 1000;
+
+/** The enabled reminders of the next 7 days at a position, in the interface language of now. */
+export function currentReminderHorizon(prefs: SharedPreferenceManager, latitude: number, longitude: number, now = ports.clock.now()): HorizonReminder[] {
+  return reminderHorizon({
+    now,
+    zone: getLocalZone(),
+    enabled: (id) => prefs.getBool(notificationKey(id).key) ?? (id >= NotificationIds.firstPrayer && id < NotificationIds.firstPrayer + 5),
+    nextFardTimes: fardTimesAt(latitude, longitude),
+    prayerDay: (clockMs) => {
+      const p = new WaktTimeProvider(latitude, longitude, { defer: () => {}, clock: { now: () => clockMs } }).getPrayerTimeObject();
+      return [p.fajr, p.dhuhr, p.asr, p.maghrib, p.isha];
+    },
+    texts: texts().notifications,
+    waktName: localizedWaktName,
+  });
+}
+
+export type EnableResult = 'on' | 'denied' | 'failed';
+
+/**
+ * The "remind me when the app is closed" switch: subscribes this browser to
+ * our server and keeps the server's list of reminder instants current. Only
+ * the subscription and (id, instant, title, body) ever leave the device.
+ */
+export class PushReminderProvider extends Observable {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private hourly: ReturnType<typeof setInterval> | null = null;
+  /** The switch is being turned on: its row shows busy. */
+  busy = false;
+
+  constructor(
+    private readonly prefs: SharedPreferenceManager,
+    private readonly position: () => { latitude: number; longitude: number },
+  ) {
+    super();
+  }
+
+  private get port(): ReminderPushPort | undefined {
+    return ports.reminderPush;
+  }
+
+  get supported(): boolean {
+    return this.port?.supported() ?? false;
+  }
+
+  get isOn(): boolean {
+    return this.supported && (this.prefs.getBool(Keys.PushRemindersEnabled.key) ?? false);
+  }
+
+  /** Asks for permission, subscribes and sends the list; a refusal leaves it off. */
+  async enable(): Promise<EnableResult> {
+    const port = this.port;
+    if (!port || !this.supported) return 'failed';
+    this.busy = true;
+    this.notifyListeners();
+    try {
+      if ((await port.requestPermission()) !== 'granted') return 'denied';
+      const key = await port.request('GET', PUSH_KEY_PATH);
+      const publicKey = key.status === 200 ? (JSON.parse(key.body) as { publicKey?: unknown }).publicKey : undefined;
+      if (typeof publicKey !== 'string') throw new Error(`push key not available (${key.status})`);
+      const subscription = await port.subscribe(publicKey);
+      await this.send(subscription);
+      await this.prefs.setBool(Keys.PushRemindersEnabled.key, true);
+      this.startHourly();
+      return 'on';
+    } catch (e) {
+      log(`push reminders not turned on: ${(e as Error)?.message ?? e}`);
+      return 'failed';
+    } finally {
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Off: the server forgets the subscription and the browser drops it. */
+  async disable(): Promise<void> {
+    await this.prefs.setBool(Keys.PushRemindersEnabled.key, false);
+    this.stopHourly();
+    this.notifyListeners();
+    const port = this.port;
+    if (!port) return;
+    try {
+      const sub = await port.current();
+      if (sub) {
+        await port.request('DELETE', PUSH_SUBSCRIPTION_PATH, { endpoint: sub.endpoint });
+        await port.unsubscribe();
+      }
+    } catch (e) {
+      log(`push reminders not removed at the server: ${(e as Error)?.message ?? e}`);
+    }
+  }
+
+  /** Sends the list again soon: at start, after a switch or place change, and every hour while the app runs. */
+  schedule(): void {
+    if (!this.isOn) return;
+    this.startHourly();
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.syncNow();
+    }, SYNC_DELAY_MS);
+  }
+
+  async syncNow(): Promise<void> {
+    const port = this.port;
+    if (!port || !this.isOn) return;
+    try {
+      const sub = await port.current();
+      if (!sub) {
+        log('push subscription gone; push reminders off');
+        await this.prefs.setBool(Keys.PushRemindersEnabled.key, false);
+        this.notifyListeners();
+        return;
+      }
+      await this.send(sub);
+    } catch (e) {
+      log(`push reminders not sent: ${(e as Error)?.message ?? e}`);
+    }
+  }
+
+  private async send(subscription: unknown): Promise<void> {
+    const { latitude, longitude } = this.position();
+    const reminders = currentReminderHorizon(this.prefs, latitude, longitude).map((r) => ({
+      id: r.id,
+      at: new Date(r.at).toISOString(),
+      title: r.title,
+      body: r.body,
+    }));
+    const res = await this.port!.request('PUT', PUSH_SUBSCRIPTION_PATH, { subscription, reminders });
+    if (res.status !== 204) throw new Error(`server answered ${res.status}: ${res.body.slice(0, 200)}`);
+  }
+
+  private startHourly(): void {
+    if (this.hourly || typeof setInterval === 'undefined') return;
+    this.hourly = setInterval(() => void this.syncNow(), HOUR);
+  }
+
+  private stopHourly(): void {
+    if (this.hourly) clearInterval(this.hourly);
+    this.hourly = null;
+  }
+
+  override dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.stopHourly();
+    super.dispose();
+  }
+}
