@@ -1,0 +1,82 @@
+import {
+  PrayerTimesUnavailableError,
+  addCivilDays,
+  civilDateAt,
+  layoutDate,
+  prayerDayTimes,
+  waktIndex,
+  type DayContext,
+  type WaktEnum,
+} from '../prayer_times/timeline';
+import { fardKinds } from './timeline';
+
+/** How many local dates, today first, the prayer reminders are placed for. */
+export const HORIZON_DAYS = 7;
+export const FIRST_PRAYER_ID = 5000;
+
+/**
+ * Prayer `i` (0 Fajr … 4 Isha) on day `d` after today (0 … 6): 5000 + 10·d + i.
+ * Day 0 keeps the ids 5000 to 5004; the last is 5064.
+ */
+export function prayerReminderId(prayer: number, day: number): number {
+  return FIRST_PRAYER_ID + 10 * day + prayer;
+}
+
+/** The prayer (0 … 4) a horizon id belongs to. */
+export function prayerOfReminderId(id: number): number {
+  return (id - FIRST_PRAYER_ID) % 10;
+}
+
+/** Every id prayer `i` may hold pending, one per day of the horizon. */
+export function prayerReminderIds(prayer: number, days = HORIZON_DAYS): number[] {
+  return Array.from({ length: days }, (_, d) => prayerReminderId(prayer, d));
+}
+
+export interface HorizonReminder {
+  id: number;
+  /** Instant, ms since the epoch. */
+  at: number;
+  title: string;
+  body: string;
+}
+
+export interface HorizonInput {
+  context: DayContext;
+  now: number;
+  /** Local dates from today; `HORIZON_DAYS` by default. */
+  days?: number;
+  /** Per prayer, in `fardKinds` order; absent is on. */
+  enabled?: readonly boolean[];
+  texts: (kind: WaktEnum) => { title: string; body: string };
+}
+
+/**
+ * The enabled prayer reminders of the next `days` local dates, where each
+ * date's slots begin as its day layout shows them; starts not later than now
+ * are left out, as are dates the Sun gives no times for. Pure: the same
+ * input gives the same list, so every run and the web client agree.
+ */
+export function reminderHorizon(input: HorizonInput): HorizonReminder[] {
+  const { context, now, texts } = input;
+  const days = input.days ?? HORIZON_DAYS;
+  const today = civilDateAt(now, context.timeZone);
+  const out: HorizonReminder[] = [];
+  for (let d = 0; d < days; d++) {
+    const date = addCivilDays(today, d);
+    let slots;
+    try {
+      const times = prayerDayTimes(context, date);
+      slots = layoutDate(context, date, times.fajr.getTime(), times).slots;
+    } catch (e) {
+      if (e instanceof PrayerTimesUnavailableError) continue;
+      throw e;
+    }
+    fardKinds.forEach((kind, i) => {
+      if (input.enabled?.[i] === false) return;
+      const at = slots[waktIndex(kind)].start.getTime();
+      if (at <= now) return;
+      out.push({ id: prayerReminderId(i, d), at, ...texts(kind) });
+    });
+  }
+  return out;
+}
