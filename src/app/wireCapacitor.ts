@@ -2,7 +2,9 @@ import { CapacitorFiles } from '../platform/files/capacitor';
 import { CapacitorSql } from '../platform/sql/capacitor';
 import { installPorts, systemClock } from '../platform/ports';
 import { CapacitorPreferencesStore } from '../platform/settings/capacitor';
+import { Capacitor } from '@capacitor/core';
 import { CapacitorLocalNotifications } from '../platform/notifications/capacitor';
+import { CapacitorReminderAlarms } from '../platform/notifications/capacitorAlarms';
 import { CapacitorBackgroundTasks } from '../platform/backgroundTask/capacitor';
 import { CapacitorWidgetChannels } from '../platform/widgetChannel/capacitor';
 import { LocalCrashLog, RecordingAnalytics, RecordingCloudServices, webPackageInfo, webTimeZone } from '../platform/web/basic';
@@ -28,7 +30,8 @@ export function installCapacitorPorts(): void {
     files: new CapacitorFiles(),
     sql: new CapacitorSql(),
     settings: new CapacitorPreferencesStore(),
-    notifications: new CapacitorLocalNotifications(),
+    // Android: our exact-alarm owner, which the hourly run reaches too.
+    notifications: Capacitor.getPlatform() === 'android' ? new CapacitorReminderAlarms() : new CapacitorLocalNotifications(),
     backgroundTask: new CapacitorBackgroundTasks(),
     widgetChannel: new CapacitorWidgetChannels(),
     clock: systemClock,

@@ -1,6 +1,7 @@
 import type { Clock } from '../ports';
 import type { LocalNotificationPort, PendingNotification, ZonedScheduleRequest } from './port';
 import { nextOccurrenceAfter, ruleFor, type RepeatRule } from './zoned';
+import type { AlarmRequest } from '../backgroundTask/capacitorRunner';
 
 export interface FakeAlarm extends PendingNotification {
   /** Which native component placed it. */
@@ -96,6 +97,28 @@ export class FakeAlarmDevice {
     setClock(t);
     this.fired.push(...out);
     return out;
+  }
+
+  /**
+   * What ReminderAlarms.applyStoredRequests does after a background run:
+   * the requests it left under one key, applied in order through `owner`.
+   */
+  async applyStoredRequests(owner: string, raw: string | undefined): Promise<void> {
+    if (!raw) return;
+    const port = this.plugin(owner);
+    for (const r of JSON.parse(raw) as AlarmRequest[]) {
+      if (r.op === 'cancel') await port.cancel(r.id);
+      else {
+        const a = r.alarm;
+        await port.zonedSchedule({
+          id: a.id,
+          title: a.title,
+          body: a.body,
+          at: { epochMs: a.at, timeZone: a.timeZone },
+          repetition: a.repetition,
+        } as ZonedScheduleRequest);
+      }
+    }
   }
 
   assertClean(): void {
