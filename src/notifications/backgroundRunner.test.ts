@@ -48,6 +48,10 @@ describe('hourly refresh inside the background runner', () => {
     expect(new Set(pending.map((a) => a.title))).toEqual(new Set(['Fazr', 'Zuhr', 'Asr', 'Isha']));
     expect(pending.length).toBeGreaterThanOrEqual(4 * 6);
     device.assertClean();
+    // The widget's next 48 hours, where the widget reads them with the app closed.
+    const widget = JSON.parse(JSON.parse(kv.get('tavrelo.WidgetSchedule')!).value) as { start: number; end: number }[];
+    expect(widget[0].start).toBeLessThanOrEqual(Date.now());
+    expect(widget[widget.length - 1].end - widget[0].start).toBe(48 * 3_600_000);
     expect(JSON.parse(kv.get(`tavrelo.${periodicTaskName}`)!).value).toMatch(/^Last ran at: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
   });
 

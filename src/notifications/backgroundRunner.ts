@@ -24,6 +24,8 @@ interface RunnerGlobals {
 /** Every key a run reads; the runner's store cannot list its keys. */
 export const RUNNER_KEYS: string[] = [
   Keys.TIME_ZONE_NAME.key,
+  // The widget's schedule is written in the interface language.
+  Keys.LocaleEnumKey.key,
   Keys.LocationEnumKey.key,
   Keys.LocationNameKey.key,
   Keys.LatitudeKey.key,

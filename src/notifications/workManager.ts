@@ -6,6 +6,7 @@ import { SharedPreferenceManager } from '../app/sharedPreferenceManager';
 import { getLocalZone, setLocalZone } from '../app/timeZone';
 import { locationProvider } from '../location/locationProvider';
 import { formatForLog, setNotificationsForFardSalah } from './scheduling';
+import { writeWidgetSchedule } from '../widget_bridge/widgetSchedule';
 
 /** Unique name, task name and key of the last-run stamp. */
 export const periodicTaskName = 'tavreloPrayerReminderRefresh';
@@ -70,10 +71,10 @@ export async function handle(taskName: string, inputData: Record<string, unknown
     const now = ports.clock.now();
     await store.setString(taskName, `Last ran at: ${localDateTimeText(now)}`);
     log(`${taskName} was executed at ${formatForLog(now)}`);
-    await setNotificationsForFardSalah(store, {
-      latitude: locationProvider.selectedLatitude,
-      longitude: locationProvider.selectedLongitude,
-    });
+    const position = { latitude: locationProvider.selectedLatitude, longitude: locationProvider.selectedLongitude };
+    await setNotificationsForFardSalah(store, position);
+    // The widget's next 48 hours, so it stays right with the app closed; a failure here leaves the reminders placed.
+    await writeWidgetSchedule(store, position).catch((e) => log(`widget schedule not written: ${(e as Error)?.message ?? e}`));
     return true;
   } catch (e) {
     log(`${taskName} failed: ${(e as Error)?.message ?? e}`);
