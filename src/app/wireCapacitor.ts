@@ -6,7 +6,8 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorLocalNotifications, CapacitorReminderAlarms } from '../platform/notifications/capacitor';
 import { CapacitorBackgroundTasks } from '../platform/backgroundTask/capacitor';
 import { CapacitorWidgetChannels } from '../platform/widgetChannel/capacitor';
-import { LocalCrashLog, RecordingAnalytics, RecordingCloudServices, webPackageInfo, webTimeZone } from '../platform/web/basic';
+import { LocalCrashLog, NoopAnalytics, NoopCloudServices, webTimeZone } from '../platform/web/basic';
+import { capacitorPackageInfo } from '../platform/packageInfo/capacitor';
 import { capacitorPush } from '../platform/push/capacitor';
 import { capacitorHttp } from '../platform/http/capacitor';
 import { capacitorUrlOpener } from '../platform/urlOpener/capacitor';
@@ -36,9 +37,10 @@ export function installCapacitorPorts(): void {
     clock: systemClock,
     timeZone: webTimeZone,
     crash: new LocalCrashLog(),
-    analytics: new RecordingAnalytics(),
-    cloud: new RecordingCloudServices(),
-    packageInfo: webPackageInfo,
+    analytics: new NoopAnalytics(),
+    cloud: new NoopCloudServices(),
+    // The installed package's version name and build number, not the web build's.
+    packageInfo: capacitorPackageInfo,
     share: capacitorShare,
     compass: capacitorCompass,
     vibration: capacitorVibration,
