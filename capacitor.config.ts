@@ -31,7 +31,9 @@ const config: CapacitorConfig = {
       event: 'dailyFardTag',
       repeat: true,
       interval: 60,
-      autoStart: true,
+      // Our own worker (reminders/ReminderRefreshWorker.kt) schedules the runner: the
+      // plugin's registration waits for a network and one full period first.
+      autoStart: false,
     },
   },
 };

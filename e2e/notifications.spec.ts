@@ -48,6 +48,10 @@ async function pendingReminders(page: Page): Promise<Pending[]> {
 
 const pendingIds = async (page: Page) => (await pendingReminders(page)).map((p) => p.id).sort();
 
+/** Fajr is placed for seven days, id 5000 + 10 per day; today's is gone once it has passed. */
+const isFajrId = (id: number) => id >= 5000 && id < 5070 && id % 10 === 0;
+const pendingFajr = async (page: Page) => (await pendingReminders(page)).filter((p) => isFajrId(p.id)).sort((a, b) => a.nextAt - b.nextAt);
+
 /** Opens the reminder settings the way a user does: the menu, then "Notifications". */
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('home-menu').click();
@@ -55,7 +59,7 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId('notification-setting-dialog')).toBeVisible();
 }
 
-test('tapping the Fajr row turns it off and cancels 5000; tapping again schedules it', async ({ page, context }) => {
+test('tapping the Fajr row turns it off and cancels every Fajr; tapping again schedules them', async ({ page, context }) => {
   const errors = collectErrors(page);
   await context.grantPermissions(['notifications']);
   await skipFirstRun(page);
@@ -80,13 +84,13 @@ test('tapping the Fajr row turns it off and cancels 5000; tapping again schedule
   await fajr.click();
   await expect(fajr).toHaveAttribute('aria-checked', 'false');
   await expect.poll(() => readSetting(page, 'Notification5000')).toEqual({ type: 'bool', value: false });
-  await expect.poll(() => pendingIds(page)).not.toContain(5000);
+  await expect.poll(async () => (await pendingFajr(page)).length).toBe(0);
 
   await fajr.click();
   await expect(fajr).toHaveAttribute('aria-checked', 'true');
   await expect.poll(() => readSetting(page, 'Notification5000')).toEqual({ type: 'bool', value: true });
-  await expect.poll(() => pendingIds(page)).toContain(5000);
-  const fajrReminder = (await pendingReminders(page)).find((p) => p.id === 5000)!;
+  await expect.poll(async () => (await pendingFajr(page)).length).toBeGreaterThanOrEqual(6);
+  const fajrReminder = (await pendingFajr(page))[0];
   expect([fajrReminder.title, fajrReminder.body]).toEqual(['Fajr', 'It is time for Fajr']);
   const now = await page.evaluate(() => Date.now());
   expect(fajrReminder.nextAt).toBeGreaterThan(now);
@@ -124,7 +128,10 @@ test('reminders that fell due while asleep are shown once each, the latest occur
     await row.click();
     await expect(row).toHaveAttribute('aria-checked', 'true');
   }
-  await expect.poll(async () => (await pendingIds(page)).filter((id) => id === 5000 || id === 3001)).toEqual([3001, 5000]);
+  await expect.poll(async () => (await pendingIds(page)).includes(3001) && (await pendingFajr(page)).length >= 6).toBe(true);
+  // The first Fajr pending: 5000 before today's Fajr, 5010 after it.
+  const fajrId = (await pendingFajr(page))[0].id;
+  const fajrTag = String(fajrId);
   const before = Object.fromEntries((await pendingReminders(page)).map((p) => [p.id, p.nextAt]));
   const WEEK = 7 * 24 * 3_600_000;
 
@@ -139,7 +146,7 @@ test('reminders that fell due while asleep are shown once each, the latest occur
     };
   });
   // The device wakes three weeks later: one Friday reminder, not three, and one Fajr.
-  const wake = Math.max(before[3001], before[5000]) + 3 * WEEK - 60_000;
+  const wake = Math.max(before[3001], before[fajrId]) + 3 * WEEK - 60_000;
   await page.clock.setSystemTime(wake);
   await page.evaluate(() => window.dispatchEvent(new Event('focus')));
   const shown = () =>
@@ -148,19 +155,19 @@ test('reminders that fell due while asleep are shown once each, the latest occur
       return (await reg!.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag })).sort((a, b) => a.tag.localeCompare(b.tag));
     });
   await expect
-    .poll(async () => (await shown()).filter((n) => n.tag === '5000' || n.tag === '3001'))
+    .poll(async () => (await shown()).filter((n) => n.tag === fajrTag || n.tag === '3001'))
     .toEqual([
       { title: "It's Friday", body: "Don't forget to perform Jumu'ah today", tag: '3001' },
-      { title: 'Fajr', body: 'It is time for Fajr', tag: '5000' },
+      { title: 'Fajr', body: 'It is time for Fajr', tag: fajrTag },
     ]);
   // Other reminders switched on at the first start may be due too; none is shown twice.
   const tags = await page.evaluate(() => (window as unknown as { shownTags: string[] }).shownTags);
-  expect(tags.filter((t) => t === '3001' || t === '5000').sort()).toEqual(['3001', '5000']);
+  expect(tags.filter((t) => t === '3001' || t === fajrTag).sort()).toEqual(['3001', fajrTag].sort());
   expect(new Set(tags).size).toBe(tags.length);
   const after = Object.fromEntries((await pendingReminders(page)).map((p) => [p.id, p.nextAt]));
   expect(after[3001]).toBeGreaterThan(wake);
   expect(after[3001] - wake).toBeLessThanOrEqual(WEEK);
-  expect(after[5000]).toBeGreaterThan(wake);
+  expect(after[fajrId]).toBeGreaterThan(wake);
 });
 
 test('the /widget page shows the current slot, its time left and the place', async ({ page }) => {

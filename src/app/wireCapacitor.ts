@@ -2,10 +2,12 @@ import { CapacitorFiles } from '../platform/files/capacitor';
 import { CapacitorSql } from '../platform/sql/capacitor';
 import { installPorts, systemClock } from '../platform/ports';
 import { CapacitorPreferencesStore } from '../platform/settings/capacitor';
-import { CapacitorLocalNotifications } from '../platform/notifications/capacitor';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorLocalNotifications, CapacitorReminderAlarms } from '../platform/notifications/capacitor';
 import { CapacitorBackgroundTasks } from '../platform/backgroundTask/capacitor';
 import { CapacitorWidgetChannels } from '../platform/widgetChannel/capacitor';
-import { LocalCrashLog, RecordingAnalytics, RecordingCloudServices, webPackageInfo, webTimeZone } from '../platform/web/basic';
+import { LocalCrashLog, NoopAnalytics, NoopCloudServices, webTimeZone } from '../platform/web/basic';
+import { capacitorPackageInfo } from '../platform/packageInfo/capacitor';
 import { capacitorPush } from '../platform/push/capacitor';
 import { unsupportedReminderPush } from '../platform/reminderPush/unsupported';
 import { capacitorHttp } from '../platform/http/capacitor';
@@ -29,15 +31,17 @@ export function installCapacitorPorts(): void {
     files: new CapacitorFiles(),
     sql: new CapacitorSql(),
     settings: new CapacitorPreferencesStore(),
-    notifications: new CapacitorLocalNotifications(),
+    // Android: our exact-alarm owner, which the hourly run reaches too.
+    notifications: Capacitor.getPlatform() === 'android' ? new CapacitorReminderAlarms() : new CapacitorLocalNotifications(),
     backgroundTask: new CapacitorBackgroundTasks(),
     widgetChannel: new CapacitorWidgetChannels(),
     clock: systemClock,
     timeZone: webTimeZone,
     crash: new LocalCrashLog(),
-    analytics: new RecordingAnalytics(),
-    cloud: new RecordingCloudServices(),
-    packageInfo: webPackageInfo,
+    analytics: new NoopAnalytics(),
+    cloud: new NoopCloudServices(),
+    // The installed package's version name and build number, not the web build's.
+    packageInfo: capacitorPackageInfo,
     share: capacitorShare,
     compass: capacitorCompass,
     vibration: capacitorVibration,

@@ -5,7 +5,7 @@ import { IndexedDbStore } from '../platform/settings/web';
 import { WebLocalNotifications } from '../platform/notifications/web';
 import { WebBackgroundTasks } from '../platform/backgroundTask/web';
 import { WebWidgetChannels } from '../platform/widgetChannel/web';
-import { LocalCrashLog, RecordingAnalytics, RecordingCloudServices, webPackageInfo, webTimeZone } from '../platform/web/basic';
+import { LocalCrashLog, NoopAnalytics, NoopCloudServices, webPackageInfo, webTimeZone } from '../platform/web/basic';
 import { webPush } from '../platform/push/web';
 import { webReminderPush } from '../platform/reminderPush/web';
 import { webHttp } from '../platform/http/web';
@@ -35,8 +35,8 @@ export function installWebPorts(): void {
     clock: systemClock,
     timeZone: webTimeZone,
     crash: new LocalCrashLog(),
-    analytics: new RecordingAnalytics(),
-    cloud: new RecordingCloudServices(),
+    analytics: new NoopAnalytics(),
+    cloud: new NoopCloudServices(),
     packageInfo: webPackageInfo,
     share: webShare,
     compass: webCompass,

@@ -8,9 +8,13 @@ import {
   NotificationIds,
   cancelRepeatingAlarm,
   findNextDayOfDesiredWeekDay,
+  placePrayerReminders,
+  prayerHorizonAt,
   setLocalNotification,
+  type ReminderPosition,
 } from './scheduling';
-import { fardKinds, localizedWaktName, type FardTimesSource, type WaktKind } from './timeline';
+import { fardKinds, localizedWaktName, type WaktKind } from './timeline';
+import { prayerReminderIds, type HorizonReminder } from './reminderHorizon';
 
 /** Scheduling requests are not awaited by their callers; their failures only go to the log. */
 function fireAndLog(p: Promise<unknown>, what: string): void {
@@ -66,7 +70,7 @@ export class LocalNotificationViewModel extends Observable {
 
   constructor(
     private readonly prefs: SharedPreferenceManager,
-    private readonly fardTimes: FardTimesSource,
+    private readonly position: () => ReminderPosition,
   ) {
     super();
     const n = () => texts().notifications;
@@ -117,21 +121,27 @@ export class LocalNotificationViewModel extends Observable {
           this,
           id,
           () => {
-            let time: Date;
+            let reminders: HorizonReminder[];
             try {
-              time = this.getWaktForAlarm(this.fardTimes(), kind);
+              const only = fardKinds.map((_, j) => j === i);
+              reminders = prayerHorizonAt(
+                this.position(),
+                () => {
+                  const title = name();
+                  return { title, body: `${n().prayerNotificationBodyPrefix}${title}` };
+                },
+                { enabled: only },
+              );
             } catch (e) {
               log(`prayer times for ${id} not available: ${(e as Error)?.message ?? e}`);
               return;
             }
-            const title = name();
-            fireAndLog(
-              setLocalNotification(time, DateTimeComponents.dateAndTime, id, `${n().prayerNotificationBodyPrefix}${title}`, title),
-              `schedule ${id}`,
-            );
+            fireAndLog(placePrayerReminders(i, reminders), `schedule ${id}`);
           },
           () => `${n().prayerSubTitlePrefix}${name()}`,
           name,
+          // Every day of the horizon, not just the next one.
+          () => fireAndLog(Promise.all(prayerReminderIds(i).map((d) => cancelRepeatingAlarm(d))), `cancel ${id}`),
         ),
       );
     });

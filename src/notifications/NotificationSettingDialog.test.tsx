@@ -9,12 +9,11 @@ import { getLocaleProvider } from '../app/singletons';
 import { LocaleEnum } from '../app/localeProvider';
 import { LocalNotificationViewModel } from './LocalNotificationViewModel';
 import { NotificationSettingDialog } from './NotificationSettingDialog';
-import { fardTimesAt } from './fardTimes';
 import { freshRun, dhaka, settle } from './testing/harness';
 
 async function openDialog(entries: Parameters<typeof freshRun>[0]['entries'] = {}) {
   const run = await freshRun({ now: dhaka(2026, 12, 21, 10), entries });
-  registerHolder('LocalNotificationViewModel', (pm) => pm.own(new LocalNotificationViewModel(run.prefs, () => fardTimesAt(23.7230556, 90.4086075))));
+  registerHolder('LocalNotificationViewModel', (pm) => pm.own(new LocalNotificationViewModel(run.prefs, () => ({ latitude: 23.7230556, longitude: 90.4086075 }))));
   const pm = new ProviderManager();
   render(
     <ProvidersContext.Provider value={pm}>

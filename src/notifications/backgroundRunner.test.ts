@@ -4,10 +4,14 @@ import { installRunnerHandler } from './backgroundRunner';
 import { DAILY_FARD_TAG, periodicTaskName } from './workManager';
 import { resetSharedPreferenceHandle } from '../app/sharedPreferenceManager';
 import './testing/harness';
+import { FakeAlarmDevice } from '../platform/notifications/fakeNativeAlarms';
+import { ALARM_REQUESTS_KEY } from '../platform/backgroundTask/capacitorRunner';
+import { systemClock } from '../platform/ports';
+import { prayerOfReminderId } from './reminderHorizon';
 
 /** The runner's key-value file as the Preferences plugin writes it: "tavrelo." + key → JSON entry. */
 function fakeRunner(entries: Record<string, unknown>) {
-  const kv = new Map(Object.entries(entries).map(([k, v]) => [`tavrelo.${k}`, JSON.stringify(v)]));
+  const kv = new Map<string, string>(Object.entries(entries).map(([k, v]) => [`tavrelo.${k}`, JSON.stringify(v)]));
   const scheduled: NotificationScheduleOptions[] = [];
   let handler: ((resolve: () => void, reject: (e: unknown) => void, d: unknown) => void) | null = null;
   installRunnerHandler({
@@ -35,19 +39,27 @@ describe('hourly refresh inside the background runner', () => {
       Notification5003: { type: 'bool', value: false },
     });
     await fire();
-    expect(scheduled.map((n) => [n.id, n.title])).toEqual([
-      [5000, 'Fazr'],
-      [5001, 'Zuhr'],
-      [5002, 'Asr'],
-      [5004, 'Isha'],
-    ]);
+    // On Android nothing goes through the runner's own notifications: the requests wait for our alarm owner.
+    expect(scheduled).toEqual([]);
+    const device = new FakeAlarmDevice(systemClock);
+    await device.applyStoredRequests('TavreloAlarms', kv.get(ALARM_REQUESTS_KEY));
+    const pending = device.pendingOf();
+    expect(new Set(pending.map((a) => prayerOfReminderId(a.id)))).toEqual(new Set([0, 1, 2, 4]));
+    expect(new Set(pending.map((a) => a.title))).toEqual(new Set(['Fazr', 'Zuhr', 'Asr', 'Isha']));
+    expect(pending.length).toBeGreaterThanOrEqual(4 * 6);
+    device.assertClean();
+    // The widget's next 48 hours, where the widget reads them with the app closed.
+    const widget = JSON.parse(JSON.parse(kv.get('tavrelo.WidgetSchedule')!).value) as { start: number; end: number }[];
+    expect(widget[0].start).toBeLessThanOrEqual(Date.now());
+    expect(widget[widget.length - 1].end - widget[0].start).toBe(48 * 3_600_000);
     expect(JSON.parse(kv.get(`tavrelo.${periodicTaskName}`)!).value).toMatch(/^Last ran at: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
   });
 
   it('settles without scheduling when the interface never stored its zone', async () => {
     resetSharedPreferenceHandle();
-    const { scheduled, fire } = fakeRunner({});
+    const { kv, scheduled, fire } = fakeRunner({});
     await fire();
     expect(scheduled).toEqual([]);
+    expect(kv.has(ALARM_REQUESTS_KEY)).toBe(false);
   });
 });

@@ -1,12 +1,13 @@
 /**
  * Entry of the hourly refresh inside @capacitor/background-runner, bundled on
  * its own as the runner's script (see runnerConfig). The runner has no
- * Capacitor plugins, so the settings and notifications go through its own APIs.
+ * Capacitor plugins: the settings go through its key-value API, and on Android
+ * the alarm requests too (see RunnerAlarmRequests).
  */
 import type { CapacitorKV, CapacitorNotifications } from '@capacitor/background-runner';
 import { installPorts, systemClock } from '../platform/ports';
 import { log } from '../platform/log';
-import { RunnerEventTasks, RunnerKvStore, RunnerNotifications } from '../platform/backgroundTask/capacitorRunner';
+import { RunnerAlarmRequests, RunnerEventTasks, RunnerKvStore, RunnerNotifications } from '../platform/backgroundTask/capacitorRunner';
 import { Keys, notificationKey } from '../app/keys';
 import { DAILY_FARD_TAG, periodicTaskName, workManagerCallback } from './workManager';
 import { adjustmentKeyNames } from '../prayer_times/adjustments/storedAdjustments';
@@ -23,6 +24,8 @@ interface RunnerGlobals {
 /** Every key a run reads; the runner's store cannot list its keys. */
 export const RUNNER_KEYS: string[] = [
   Keys.TIME_ZONE_NAME.key,
+  // The widget's schedule is written in the interface language.
+  Keys.LocaleEnumKey.key,
   Keys.LocationEnumKey.key,
   Keys.LocationNameKey.key,
   Keys.LatitudeKey.key,
@@ -41,7 +44,8 @@ export function installRunnerHandler(g: RunnerGlobals): void {
     installPorts({
       settings: new RunnerKvStore(g.CapacitorKV, RUNNER_KEYS),
       clock: systemClock,
-      notifications: new RunnerNotifications(g.CapacitorNotifications, { wallClockDates: g.CapacitorWatch === undefined }),
+      // Android: requests to the app's one alarm owner; iOS: the runner's own notifications.
+      notifications: g.CapacitorWatch === undefined ? new RunnerAlarmRequests(g.CapacitorKV) : new RunnerNotifications(g.CapacitorNotifications),
       backgroundTask: tasks,
     });
     // QuickJS on Android has no Intl; the run is in the device's zone, which is the stored one.

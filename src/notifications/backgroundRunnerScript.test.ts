@@ -9,6 +9,9 @@ import type { StoredEntry } from '../platform/settings/port';
 import { DAILY_FARD_TAG, periodicTaskName } from './workManager';
 import { fardTimesAt } from './fardTimes';
 import { DHAKA, dhaka, freshRun } from './testing/harness';
+import { FakeAlarmDevice } from '../platform/notifications/fakeNativeAlarms';
+import { ALARM_REQUESTS_KEY } from '../platform/backgroundTask/capacitorRunner';
+import { prayerOfReminderId } from './reminderHorizon';
 
 type Handler = (resolve: (v?: unknown) => void, reject: (e: unknown) => void, details: unknown) => void;
 
@@ -17,7 +20,7 @@ type Handler = (resolve: (v?: unknown) => void, reject: (e: unknown) => void, de
  * bare context that has the runner's globals and no Intl, then fires the event.
  */
 async function runScript(source: string, entries: Record<string, StoredEntry>, nowMs: number, extraGlobals: Record<string, unknown> = {}) {
-  const kv = new Map(Object.entries(entries).map(([k, v]) => [`tavrelo.${k}`, JSON.stringify(v)]));
+  const kv = new Map<string, string>(Object.entries(entries).map(([k, v]) => [`tavrelo.${k}`, JSON.stringify(v)]));
   const scheduled: NotificationScheduleOptions[] = [];
   const logs: string[] = [];
   const handlers = new Map<string, Handler>();
@@ -102,8 +105,9 @@ describe('built background runner script', () => {
     ...Object.fromEntries([5000, 5001, 5002, 5003, 5004].map((id) => [`Notification${id}`, { type: 'bool', value: true }])),
   };
   const names = ['Fazr', 'Zuhr', 'Asr', 'Maghrib', 'Isha'];
-  // The Android side reads the ISO text's "Z" as a literal, in the device's zone.
-  const readByAndroid = (d: Date) => new Date(d.toISOString().slice(0, -1));
+  /** The earliest reminder of each prayer, Fajr first. */
+  const firstPerPrayer = <T extends { id: number; at: number }>(list: T[]) =>
+    [0, 1, 2, 3, 4].map((i) => list.filter((n) => prayerOfReminderId(n.id) === i).sort((a, b) => a.at - b.at)[0]);
 
   it.each([
     // After Isha: all five fall tomorrow.
@@ -119,8 +123,15 @@ describe('built background runner script', () => {
 
     const { kv, scheduled, logs } = await runScript(source, entries, now);
 
-    expect(scheduled.map((n) => [n.id, n.title, n.body])).toEqual(names.map((n, i) => [5000 + i, n, `It is time for ${n}`]));
-    const local = scheduled.map((n) => readByAndroid(n.scheduleAt));
+    // Android: the requests for our alarm owner, as instants; the runner's own notifications stay unused.
+    expect(scheduled).toEqual([]);
+    const device = new FakeAlarmDevice({ now: () => now });
+    await device.applyStoredRequests('TavreloAlarms', kv.get(ALARM_REQUESTS_KEY));
+    device.assertClean();
+    const first = firstPerPrayer(device.pendingOf().map((a) => ({ id: a.id, at: a.nextAt, title: a.title, body: a.body })));
+    expect(first.map((n) => [n.title, n.body])).toEqual(names.map((n) => [n, `It is time for ${n}`]));
+    expect(first.map((n) => n.id % 10)).toEqual([0, 1, 2, 3, 4]);
+    const local = first.map((n) => new Date(n.at));
     expect(local.map((d) => d.getTime())).toEqual(expected);
     // Wall times in Dhaka: the right day, and plausible December hours.
     expect(local.map((d) => d.getDate())).toEqual(tomorrow.map((t) => (t ? 22 : 21)));
@@ -135,6 +146,6 @@ describe('built background runner script', () => {
     await freshRun({ now, entries });
     const expected = fardTimesAt(23.7230556, 90.4086075).map((d) => d.getTime());
     const { scheduled } = await runScript(source, entries, now, { CapacitorWatch: {} });
-    expect(scheduled.map((n) => n.scheduleAt.getTime())).toEqual(expected);
+    expect(firstPerPrayer(scheduled.map((n) => ({ id: n.id, at: n.scheduleAt.getTime(), title: n.title, body: n.body }))).map((n) => n.at)).toEqual(expected);
   });
 });

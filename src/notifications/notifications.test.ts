@@ -12,29 +12,34 @@ const LON = 90.4086075;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const fard = () => fardTimesAt(LAT, LON);
+const pos = () => ({ latitude: LAT, longitude: LON });
+/** The horizon's ids of `prayers` (0 Fajr … 4 Isha) at 10:00, when today's Fajr has passed. */
+const idsAtTen = (prayers = [0, 1, 2, 3, 4]) =>
+  [0, 1, 2, 3, 4, 5, 6].flatMap((d) => prayers.map((i) => 5000 + 10 * d + i)).filter((id) => id !== 5000).sort((a, b) => a - b);
+const sortedKeys = (m: Map<number, unknown>) => [...m.keys()].sort((a, b) => a - b);
 const bool = (value: boolean) => ({ type: 'bool' as const, value });
 
 describe('first start switch-on', () => {
-  it('switches all eight on once and schedules 1001, 1002, 2001, 3001 and 5000-5004, never 1000', async () => {
+  it('switches all eight on once and schedules 1001, 1002, 2001, 3001 and the prayers of seven days, never 1000', async () => {
     const { notifications, prefs } = await freshRun({ now: dhaka(2026, 12, 21, 10) });
-    const vm = new LocalNotificationViewModel(prefs, fard);
+    const vm = new LocalNotificationViewModel(prefs, pos);
     checkNotificationSetOnce(vm);
     await settle();
-    expect([...notifications.pendingById.keys()].sort()).toEqual([1001, 1002, 2001, 3001, 5000, 5001, 5002, 5003, 5004]);
+    expect(sortedKeys(notifications.pendingById)).toEqual([1001, 1002, 2001, 3001, ...idsAtTen()]);
     for (const id of [1000, 2001, 3001, 5000, 5001, 5002, 5003, 5004]) expect(prefs.getBool(`Notification${id}`)).toBe(true);
     expect(prefs.getBool('NOTIFICATION_SET_ONCE_WITH_FARD')).toBe(true);
     expect(notifications.calls).not.toContain('schedule 1000');
 
     // A second start (a new holder over the same store) switches nothing on again.
     notifications.clearCalls();
-    checkNotificationSetOnce(new LocalNotificationViewModel(prefs, fard));
+    checkNotificationSetOnce(new LocalNotificationViewModel(prefs, pos));
     await settle();
     expect(notifications.calls).toEqual([]);
   });
 
   it('has its five prayer items before any day is laid out', async () => {
     const { prefs } = await freshRun({ now: dhaka(2026, 12, 21, 10) });
-    const vm = new LocalNotificationViewModel(prefs, () => []);
+    const vm = new LocalNotificationViewModel(prefs, () => ({ latitude: undefined, longitude: undefined }));
     expect(vm.prayerItems.map((i) => [i.notificationId, i.title()])).toEqual([
       [5000, 'Fajr'],
       [5001, 'Dhuhr'],
@@ -65,7 +70,7 @@ describe('weekly dates', () => {
 
   it('the Friday item switched on at Friday 10:00 first fires next Friday at 09:00', async () => {
     const { notifications, prefs } = await freshRun({ now: dhaka(2026, 12, 18, 10) });
-    new LocalNotificationViewModel(prefs, fard).fridayPrayerItem.onEnabledCallback();
+    new LocalNotificationViewModel(prefs, pos).fridayPrayerItem.onEnabledCallback();
     await settle();
     const p = notifications.pendingById.get(3001)!;
     expect(p.requestedAt).toBe(dhaka(2026, 12, 18, 9));
@@ -79,7 +84,7 @@ describe('weekly dates', () => {
     ['Surah Kahf', 'suraKahfItem', 2001, [2001]],
   ] as const)('switching %s off cancels its notifications', async (_n, item, key, ids) => {
     const { notifications, prefs } = await freshRun({ now: dhaka(2026, 12, 21, 10) });
-    const vm = new LocalNotificationViewModel(prefs, fard);
+    const vm = new LocalNotificationViewModel(prefs, pos);
     vm[item].onEnabledCallback();
     await settle();
     vm[item].onDisabledCallback();
@@ -90,19 +95,20 @@ describe('weekly dates', () => {
 });
 
 describe('prayer reminders', () => {
-  it('at 23:00 schedules Isha for tomorrow, where tomorrow’s Isha slot begins', async () => {
+  it('at 23:00 the first Isha pending is tomorrow’s, where tomorrow’s Isha slot begins', async () => {
     const { clock, notifications, prefs } = await freshRun({ now: dhaka(2026, 12, 21, 12) });
     const todaysIsha = fard()[4].getTime();
     clock.t = dhaka(2026, 12, 22, 12);
     const tomorrowsIsha = fard()[4].getTime();
     clock.t = dhaka(2026, 12, 21, 23);
-    await setNotificationsForFardSalah(prefs, fard);
-    const isha = notifications.pendingById.get(5004)!;
+    await setNotificationsForFardSalah(prefs, pos());
+    expect(notifications.pendingById.has(5004)).toBe(false);
+    const isha = notifications.pendingById.get(5014)!;
     expect(isha.nextAt).toBe(tomorrowsIsha);
     // about today's time plus 24 hours: the Sun moves Isha by a minute at most from one day to the next
     expect(Math.abs(isha.nextAt - (todaysIsha + DAY))).toBeLessThanOrEqual(60_000);
     expect(partsInZone(isha.nextAt, DHAKA).day).toBe(22);
-    for (const p of notifications.pendingById.values()) expect(p.nextAt - clock.t).toBeLessThanOrEqual(DAY);
+    for (const p of notifications.pendingById.values()) expect(p.nextAt - clock.t).toBeLessThanOrEqual(7 * DAY);
   });
 
   it('scheduling 5002 twice leaves one pending, the later one', async () => {
@@ -114,33 +120,35 @@ describe('prayer reminders', () => {
   });
 
   it.each([
-    ['no keys at all', {}, [5000, 5001, 5002, 5003, 5004]],
-    ['"Notification5001" false', { Notification5001: bool(false) }, [5000, 5002, 5003, 5004]],
-    ['"Notification5000" false and 5003 true', { Notification5000: bool(false), Notification5003: bool(true) }, [5001, 5002, 5003, 5004]],
-    ['a text under "Notification5002" (treated as on)', { Notification5002: { type: 'string' as const, value: 'yes' } }, [5000, 5001, 5002, 5003, 5004]],
+    ['no keys at all', {}, idsAtTen()],
+    ['"Notification5001" false', { Notification5001: bool(false) }, idsAtTen([0, 2, 3, 4])],
+    ['"Notification5000" false and 5003 true', { Notification5000: bool(false), Notification5003: bool(true) }, idsAtTen([1, 2, 3, 4])],
+    ['a text under "Notification5002" (treated as on)', { Notification5002: { type: 'string' as const, value: 'yes' } }, idsAtTen()],
   ])('the refresh with %s', async (_n, entries, expected) => {
     const { notifications, prefs } = await freshRun({ now: dhaka(2026, 12, 21, 10), entries });
-    // Something stale under every id, to see the switched-off ones cancelled.
-    for (let id = 5000; id <= 5004; id++) await setLocalNotification(dhaka(2026, 12, 22, 1), 'dateAndTime', id, 'old', 'old');
+    // Something stale under every id of the horizon, to see the switched-off ones cancelled.
+    const all = [0, 1, 2, 3, 4, 5, 6].flatMap((d) => [0, 1, 2, 3, 4].map((i) => 5000 + 10 * d + i));
+    for (const id of all) await setLocalNotification(dhaka(2026, 12, 22, 1), 'dateAndTime', id, 'old', 'old');
     const lines: string[] = [];
     const stop = addLogSink((l) => lines.push(l));
-    await setNotificationsForFardSalah(prefs, fard);
+    await setNotificationsForFardSalah(prefs, pos());
     stop();
-    expect([...notifications.pendingById.keys()].sort()).toEqual(expected);
-    for (let id = 5000; id <= 5004; id++) expect(notifications.calls).toContain(`cancel ${id}`);
+    expect(sortedKeys(notifications.pendingById)).toEqual(expected);
+    for (const p of notifications.pendingById.values()) expect(p.title).not.toBe('old');
     if ('Notification5002' in entries) expect(lines.some((l) => l.includes('Notification5002') && l.includes('not a boolean'))).toBe(true);
   });
 
   it('the refresh titles are the member names in either language', async () => {
     const { notifications, prefs } = await freshRun({ now: dhaka(2026, 12, 21, 10), lang: 'bn' });
-    await setNotificationsForFardSalah(prefs, fard);
-    const got = (await notifications.pending()).map((p) => [p.title, p.body]);
+    await setNotificationsForFardSalah(prefs, pos());
+    const got = (await notifications.pending()).filter((p) => p.id >= 5010 && p.id < 5015).map((p) => [p.title, p.body]);
     expect(got).toEqual(['Fazr', 'Zuhr', 'Asr', 'Maghrib', 'Isha'].map((n) => [n, `It is time for ${n}`]));
+    expect(new Set((await notifications.pending()).map((p) => p.title)).size).toBe(5);
   });
 
   it('the Asr item switched on in Bangla has the Bangla name as title and after "It is time for "', async () => {
     const { notifications, prefs } = await freshRun({ now: dhaka(2026, 12, 21, 10), lang: 'bn' });
-    const vm = new LocalNotificationViewModel(prefs, fard);
+    const vm = new LocalNotificationViewModel(prefs, pos);
     vm.prayerItems[2].onEnabledCallback();
     await settle();
     const asr = notifications.pendingById.get(5002)!;
@@ -152,7 +160,8 @@ describe('prayer reminders', () => {
   it('a failed scheduling in the refresh leaves the other prayers scheduled', async () => {
     const { notifications, prefs } = await freshRun({ now: dhaka(2026, 12, 21, 10) });
     notifications.failNextSchedule = new Error('service down');
-    await setNotificationsForFardSalah(prefs, fard);
-    expect([...notifications.pendingById.keys()].sort()).toEqual([5001, 5002, 5003, 5004]);
+    await setNotificationsForFardSalah(prefs, pos());
+    // The first request, Fajr of tomorrow, is the one that failed.
+    expect(sortedKeys(notifications.pendingById)).toEqual(idsAtTen().filter((id) => id !== 5010));
   });
 });

@@ -5,12 +5,10 @@ import type { SharedPreferenceManager } from '../app/sharedPreferenceManager';
 import { texts } from '../app/localization';
 import { getLocalZone } from '../app/timeZone';
 import { Observable } from '../app/observable';
-import { WaktTimeProvider } from '../prayer_times/timeline';
 import type { ReminderPushPort } from '../platform/reminderPush/port';
-import { fardTimesAt } from './fardTimes';
-import { reminderHorizon, type HorizonReminder } from './reminderHorizon';
-import { NotificationIds } from './scheduling';
-import { localizedWaktName } from './timeline';
+import { weeklyReminderHorizon, type HorizonReminder } from './reminderHorizon';
+import { NotificationIds, prayerHorizonAt } from './scheduling';
+import { fardKinds, localizedWaktName, type WaktKind } from './timeline';
 
 export const PUSH_KEY_PATH = '/api/v1/push/key';
 export const PUSH_SUBSCRIPTION_PATH = '/api/v1/push/subscription';
@@ -20,18 +18,19 @@ const HOUR = 3600 * 1000;
 
 /** The enabled reminders of the next 7 days at a position, in the interface language of now. */
 export function currentReminderHorizon(prefs: SharedPreferenceManager, latitude: number, longitude: number, now = ports.clock.now()): HorizonReminder[] {
-  return reminderHorizon({
+  const t = texts().notifications;
+  const enabled = (id: number) => prefs.getBool(notificationKey(id).key) ?? (id >= NotificationIds.firstPrayer && id < NotificationIds.firstPrayer + 5);
+  const prayerTexts = (kind: WaktKind) => {
+    const title = localizedWaktName(kind);
+    return { title, body: `${t.prayerNotificationBodyPrefix}${title}` };
+  };
+  const prayers = prayerHorizonAt({ latitude, longitude }, prayerTexts, {
+    enabled: fardKinds.map((_, i) => enabled(NotificationIds.firstPrayer + i)),
+    store: prefs,
     now,
-    zone: getLocalZone(),
-    enabled: (id) => prefs.getBool(notificationKey(id).key) ?? (id >= NotificationIds.firstPrayer && id < NotificationIds.firstPrayer + 5),
-    nextFardTimes: fardTimesAt(latitude, longitude),
-    prayerDay: (clockMs) => {
-      const p = new WaktTimeProvider(latitude, longitude, { defer: () => {}, clock: { now: () => clockMs } }).getPrayerTimeObject();
-      return [p.fajr, p.dhuhr, p.asr, p.maghrib, p.isha];
-    },
-    texts: texts().notifications,
-    waktName: localizedWaktName,
   });
+  const weekly = weeklyReminderHorizon({ now, zone: getLocalZone(), enabled, texts: t });
+  return [...prayers, ...weekly].sort((a, b) => a.at - b.at || a.id - b.id);
 }
 
 export type EnableResult = 'on' | 'denied' | 'failed';

@@ -1,18 +1,38 @@
 import { registerHolder } from '../app/providerManager';
 import { registerStartHooks } from '../app/main';
 import { getLocaleProvider, sharedPreferenceManager } from '../app/singletons';
+import { log } from '../platform/log';
 import { locationProvider } from '../location/locationProvider';
 import { LocalNotificationViewModel } from './LocalNotificationViewModel';
-import { initNotifications } from './scheduling';
+import { initNotifications, setNotificationsForFardSalah } from './scheduling';
 import { setupWorkManager } from './workManager';
-import { fardTimesAt } from './fardTimes';
 import { currentPosition, pushReminderProvider } from './pushReminderSingleton';
 import { widgetBridgeInit } from '../widget_bridge/androidHomeScreenWidgetProvider';
 
-/** The next prayer times of the interactive run, for the position selected right now. */
-function currentFardTimes(): Date[] {
-  const { latitude, longitude } = currentPosition();
-  return fardTimesAt(latitude, longitude);
+let watching = false;
+
+/**
+ * A new place moves every pending prayer reminder at once, rather than
+ * within the hour. The first position seen is the stored one, already placed.
+ */
+export function reschedulePrayersOnPlaceChange(): void {
+  if (watching) return;
+  watching = true;
+  let last: string | null = null;
+  locationProvider.addListener(() => {
+    if (!locationProvider.isLoaded) return;
+    const pos = currentPosition();
+    const sig = `${pos.latitude},${pos.longitude}`;
+    const first = last === null;
+    if (sig === last) return;
+    last = sig;
+    if (first) return;
+    setNotificationsForFardSalah(sharedPreferenceManager, pos).catch((e) => log(`prayer reminders not moved: ${(e as Error)?.message ?? e}`));
+  });
+}
+
+export function resetPlaceWatchForTest(): void {
+  watching = false;
 }
 
 /**
@@ -36,9 +56,10 @@ function followChanges(vm: LocalNotificationViewModel): void {
 /** Hands the reminders' holder and start-up steps (and the widget bridge's) to the shell. */
 export function registerNotifications(): void {
   registerHolder('LocalNotificationViewModel', (pm) => {
-    const vm = pm.own(new LocalNotificationViewModel(sharedPreferenceManager, currentFardTimes));
+    const vm = pm.own(new LocalNotificationViewModel(sharedPreferenceManager, currentPosition));
     followChanges(vm);
     return vm;
   });
   registerStartHooks({ initNotifications, setupWorkManager, widgetBridgeInit });
+  reschedulePrayersOnPlaceChange();
 }

@@ -1,40 +1,103 @@
+import {
+  PrayerTimesUnavailableError,
+  addCivilDays,
+  civilDateAt,
+  layoutDate,
+  prayerDayTimes,
+  waktIndex,
+  type DayContext,
+  type WaktEnum,
+} from '../prayer_times/timeline';
 import { addDays, instantFromParts, partsInZone } from '../platform/notifications/zoned';
-import { NotificationIds } from './scheduling';
-import { fardKinds, type WaktKind } from './timeline';
+import { NotificationIds } from './notificationIds';
+import { fardKinds } from './timeline';
 
-const DAY = 24 * 3600 * 1000;
+/** How many local dates, today first, the prayer reminders are placed for. */
+export const HORIZON_DAYS = 7;
+export const FIRST_PRAYER_ID = 5000;
 
-/** One reminder notification at one instant. */
+/**
+ * Prayer `i` (0 Fajr … 4 Isha) on day `d` after today (0 … 6): 5000 + 10·d + i.
+ * Day 0 keeps the ids 5000 to 5004; the last is 5064.
+ */
+export function prayerReminderId(prayer: number, day: number): number {
+  return FIRST_PRAYER_ID + 10 * day + prayer;
+}
+
+/** The prayer (0 … 4) a horizon id belongs to. */
+export function prayerOfReminderId(id: number): number {
+  return (id - FIRST_PRAYER_ID) % 10;
+}
+
+/** Every id prayer `i` may hold pending, one per day of the horizon. */
+export function prayerReminderIds(prayer: number, days = HORIZON_DAYS): number[] {
+  return Array.from({ length: days }, (_, d) => prayerReminderId(prayer, d));
+}
+
 export interface HorizonReminder {
-  /** The notification id, as the local reminders use it (1001, 1002, 2001, 3001, 5000 … 5004). */
   id: number;
+  /** Instant, ms since the epoch. */
   at: number;
   title: string;
   body: string;
 }
 
-export interface ReminderTexts {
+export interface HorizonInput {
+  context: DayContext;
+  now: number;
+  /** Local dates from today; `HORIZON_DAYS` by default. */
+  days?: number;
+  /** Per prayer, in `fardKinds` order; absent is on. */
+  enabled?: readonly boolean[];
+  texts: (kind: WaktEnum) => { title: string; body: string };
+}
+
+/**
+ * The enabled prayer reminders of the next `days` local dates, where each
+ * date's slots begin as its day layout shows them; starts not later than now
+ * are left out, as are dates the Sun gives no times for. Pure: the same
+ * input gives the same list, so every run and the web client agree.
+ */
+export function reminderHorizon(input: HorizonInput): HorizonReminder[] {
+  const { context, now, texts } = input;
+  const days = input.days ?? HORIZON_DAYS;
+  const today = civilDateAt(now, context.timeZone);
+  const out: HorizonReminder[] = [];
+  for (let d = 0; d < days; d++) {
+    const date = addCivilDays(today, d);
+    let slots;
+    try {
+      const times = prayerDayTimes(context, date);
+      slots = layoutDate(context, date, times.fajr.getTime(), times).slots;
+    } catch (e) {
+      if (e instanceof PrayerTimesUnavailableError) continue;
+      throw e;
+    }
+    fardKinds.forEach((kind, i) => {
+      if (input.enabled?.[i] === false) return;
+      const at = slots[waktIndex(kind)].start.getTime();
+      if (at <= now) return;
+      out.push({ id: prayerReminderId(i, d), at, ...texts(kind) });
+    });
+  }
+  return out;
+}
+
+export interface WeeklyReminderTexts {
   fastingNotificationTitle: string;
   fastingNotificationBody: string;
   suraKahfNotificationTitle: string;
   suraKahfNotificationBody: string;
   fridayNotificationTitle: string;
   fridayNotificationBody: string;
-  prayerNotificationBodyPrefix: string;
 }
 
-export interface HorizonInput {
+export interface WeeklyHorizonInput {
   now: number;
   zone: string;
-  /** Whether the item with this id (1000, 2001, 3001, 5000 … 5004) is on. */
+  /** Whether the item with this id (1000, 2001, 3001) is on. */
   enabled: (itemId: number) => boolean;
-  /** The next start of each prayer (Fajr … Isha), exactly as the local reminders are scheduled. */
-  nextFardTimes: Date[];
-  /** The five prayer times of the local day holding `clockMs`. */
-  prayerDay: (clockMs: number) => Date[];
-  texts: ReminderTexts;
-  /** The prayer's name in the same language as `texts`. */
-  waktName: (kind: WaktKind) => string;
+  texts: WeeklyReminderTexts;
   days?: number;
 }
 
@@ -47,41 +110,21 @@ const WEEKLY = [
 ] as const;
 
 /**
- * Every enabled reminder of the next `days` days (7 by default), with the
- * ids, titles and bodies of the local reminders, sorted by instant. The first
- * occurrence of each prayer is the one the local reminder is set for, so both
- * carry the same instant; later days are computed for their own date.
+ * The weekly reminders (fasting, Surah Kahf, Friday prayer) of the next
+ * `days` days, with the ids and texts of the local ones: each at its next
+ * weekday and hour in the zone, when that falls inside the horizon.
  */
-export function reminderHorizon(input: HorizonInput): HorizonReminder[] {
+export function weeklyReminderHorizon(input: WeeklyHorizonInput): HorizonReminder[] {
   const { now, zone, texts: t } = input;
-  const end = now + (input.days ?? 7) * DAY;
-  const out: HorizonReminder[] = [];
+  const end = now + (input.days ?? HORIZON_DAYS) * 86_400_000;
   const today = partsInZone(now, zone);
-  const noonOf = (d: number) => instantFromParts({ ...addDays(today.year, today.month, today.day, d), hour: 12, minute: 0 }, zone);
-
-  const prayerDays = Array.from({ length: (input.days ?? 7) + 1 }, (_, d) => d);
-  const later = prayerDays.slice(1).map((d) => input.prayerDay(noonOf(d)));
-  fardKinds.forEach((kind, i) => {
-    const id = NotificationIds.firstPrayer + i;
-    if (!input.enabled(id)) return;
-    const title = input.waktName(kind);
-    const body = `${t.prayerNotificationBodyPrefix}${title}`;
-    const first = input.nextFardTimes[i]?.getTime();
-    if (first === undefined || first <= now) return;
-    if (first < end) out.push({ id, at: first, title, body });
-    for (const day of later) {
-      const at = day[i]?.getTime();
-      // The first occurrence may already be tomorrow's (today's time plus a day).
-      if (at !== undefined && at > first + DAY / 2 && at < end) out.push({ id, at, title, body });
-    }
-  });
-
   const weeklyTexts: Record<number, [string, string]> = {
     [NotificationIds.fastingSunday]: [t.fastingNotificationTitle, t.fastingNotificationBody],
     [NotificationIds.fastingWednesday]: [t.fastingNotificationTitle, t.fastingNotificationBody],
     [NotificationIds.suraKahf]: [t.suraKahfNotificationTitle, t.suraKahfNotificationBody],
     [NotificationIds.fridayPrayer]: [t.fridayNotificationTitle, t.fridayNotificationBody],
   };
+  const out: HorizonReminder[] = [];
   for (const [id, item, weekday, hour] of WEEKLY) {
     if (!input.enabled(item)) continue;
     const ahead = (weekday - today.weekday + 7) % 7;

@@ -5,7 +5,9 @@ import { notificationKey } from '../app/keys';
 import type { SharedPreferenceManager } from '../app/sharedPreferenceManager';
 import type { NotificationPresentation, Repetition, ZonedDateTime } from '../platform/notifications/port';
 import { addDays, instantFromParts, partsInZone } from '../platform/notifications/zoned';
-import { fardKinds, waktMemberName, type FardTimesSource } from './timeline';
+import { fardKinds, waktMemberName, type WaktKind } from './timeline';
+import { currentCalculationParameters } from '../prayer_times/adjustments/storedAdjustments';
+import { prayerOfReminderId, prayerReminderIds, reminderHorizon, type HorizonReminder } from './reminderHorizon';
 
 export type { Repetition } from '../platform/notifications/port';
 
@@ -17,15 +19,8 @@ export const DateTimeComponents = {
   dayOfWeekAndTime: 'dayOfWeekAndTime',
 } as const satisfies Record<string, Repetition>;
 
-export const NotificationIds = {
-  weeklyFastingItem: 1000,
-  fastingSunday: 1001,
-  fastingWednesday: 1002,
-  suraKahf: 2001,
-  fridayPrayer: 3001,
-  /** Fajr; Dhuhr … Isha follow. */
-  firstPrayer: 5000,
-} as const;
+export { NotificationIds } from './notificationIds';
+import { NotificationIds } from './notificationIds';
 
 export const CHANNEL_ID = 'Tavrelo Reminders';
 export const CHANNEL_NAME = 'Daily & weekly notifications';
@@ -125,31 +120,65 @@ async function prayerEnabled(store: SharedPreferenceManager, key: string): Promi
   return raw.value === true;
 }
 
+export interface ReminderPosition {
+  latitude: number | undefined;
+  longitude: number | undefined;
+}
+
+/** The prayer reminders of the horizon at a position, with the run's clock, zone and stored adjustments. */
+export function prayerHorizonAt(
+  position: ReminderPosition,
+  texts: (kind: WaktKind) => { title: string; body: string },
+  options: { enabled?: readonly boolean[]; store?: SharedPreferenceManager; now?: number } = {},
+): HorizonReminder[] {
+  const { latitude, longitude } = position;
+  if (latitude == null || longitude == null) throw new Error('prayer reminders need a position');
+  return reminderHorizon({
+    context: { latitude, longitude, timeZone: getLocalZone(), parameters: currentCalculationParameters(options.store) },
+    now: options.now ?? ports.clock.now(),
+    enabled: options.enabled,
+    texts,
+  });
+}
+
 /**
- * Re-schedules the five prayer reminders for their next occurrence. Waits
- * until every request has been handed to the service, so a background run
- * cannot end before its schedules are placed.
+ * Replaces every pending day of prayer `prayer` by `reminders` (its own, in
+ * time order). Each id of the horizon is cancelled first, so a day dropped
+ * from the list (a switch turned off, a moved time) leaves nothing behind.
  */
-export async function setNotificationsForFardSalah(store: SharedPreferenceManager, fardTimes: FardTimesSource): Promise<void> {
-  const next = fardTimes();
+export async function placePrayerReminders(prayer: number, reminders: readonly HorizonReminder[]): Promise<void> {
+  const ids = new Set(reminders.map((r) => r.id));
   const requests: Promise<void>[] = [];
-  for (let i = 0; i < fardKinds.length; i++) {
-    const id = NotificationIds.firstPrayer + i;
-    const name = waktMemberName(fardKinds[i]);
-    const key = notificationKey(id).key;
-    const on = await prayerEnabled(store, key);
-    requests.push(cancelRepeatingAlarm(id).catch(() => {}));
-    if (on) {
-      const time = next[i];
-      requests.push(
-        setLocalNotification(time, DateTimeComponents.dateAndTime, id, `It is time for ${name}`, name).catch((e) =>
-          log(`setNotificationsForFardSalah: ${name} not scheduled: ${(e as Error)?.message ?? e}`),
-        ),
-      );
-      log(`setNotificationsForFardSalah: ${name} is enabled at ${formatForLog(time)}`);
-    } else {
-      log(`setNotificationsForFardSalah: ${name} not enabled`);
-    }
-  }
+  for (const id of prayerReminderIds(prayer)) if (!ids.has(id)) requests.push(cancelRepeatingAlarm(id).catch(() => {}));
+  for (const r of reminders) requests.push(setLocalNotification(r.at, DateTimeComponents.dateAndTime, r.id, r.body, r.title));
+  await Promise.all(requests);
+}
+
+/** The texts of the background refresh: the member name, e.g. "Fazr", in every language. */
+export function memberNameTexts(kind: WaktKind): { title: string; body: string } {
+  const name = waktMemberName(kind);
+  return { title: name, body: `It is time for ${name}` };
+}
+
+/**
+ * Re-places the five prayer reminders for every day of the horizon at the
+ * position. Waits until every request has been handed to the service, so a
+ * background run cannot end before its alarms are placed.
+ */
+export async function setNotificationsForFardSalah(store: SharedPreferenceManager, position: ReminderPosition): Promise<void> {
+  const enabled: boolean[] = [];
+  for (let i = 0; i < fardKinds.length; i++) enabled.push(await prayerEnabled(store, notificationKey(NotificationIds.firstPrayer + i).key));
+  const horizon = prayerHorizonAt(position, memberNameTexts, { enabled, store });
+  const requests: Promise<void>[] = [];
+  fardKinds.forEach((kind, i) => {
+    const name = waktMemberName(kind);
+    const own = horizon.filter((r) => prayerOfReminderId(r.id) === i);
+    requests.push(
+      placePrayerReminders(i, own).catch((e) => log(`setNotificationsForFardSalah: ${name} not scheduled: ${(e as Error)?.message ?? e}`)),
+    );
+    if (!enabled[i]) log(`setNotificationsForFardSalah: ${name} not enabled`);
+    else if (own.length === 0) log(`setNotificationsForFardSalah: ${name} has no times ahead`);
+    else log(`setNotificationsForFardSalah: ${name} is enabled at ${formatForLog(own[0].at)} and ${own.length - 1} later days`);
+  });
   await Promise.all(requests);
 }

@@ -6,7 +6,7 @@ import { SharedPreferenceManager } from '../app/sharedPreferenceManager';
 import { getLocalZone, setLocalZone } from '../app/timeZone';
 import { locationProvider } from '../location/locationProvider';
 import { formatForLog, setNotificationsForFardSalah } from './scheduling';
-import { fardTimesAt } from './fardTimes';
+import { writeWidgetSchedule } from '../widget_bridge/widgetSchedule';
 
 /** Unique name, task name and key of the last-run stamp. */
 export const periodicTaskName = 'tavreloPrayerReminderRefresh';
@@ -62,7 +62,7 @@ function localDateTimeText(ms: number): string {
   return `${p.year}-${two(p.month)}-${two(p.day)} ${two(p.hour)}:${two(p.minute)}:${two(p.second)}.${String(p.millisecond).padStart(3, '0')}`;
 }
 
-/** The task body: re-schedules the five prayer reminders from the stored position. */
+/** The task body: re-places the prayer reminders of the horizon from the stored position. */
 export async function handle(taskName: string, inputData: Record<string, unknown> | null): Promise<boolean> {
   try {
     const store = new SharedPreferenceManager();
@@ -71,9 +71,10 @@ export async function handle(taskName: string, inputData: Record<string, unknown
     const now = ports.clock.now();
     await store.setString(taskName, `Last ran at: ${localDateTimeText(now)}`);
     log(`${taskName} was executed at ${formatForLog(now)}`);
-    const lat = locationProvider.selectedLatitude;
-    const lon = locationProvider.selectedLongitude;
-    await setNotificationsForFardSalah(store, () => fardTimesAt(lat, lon));
+    const position = { latitude: locationProvider.selectedLatitude, longitude: locationProvider.selectedLongitude };
+    await setNotificationsForFardSalah(store, position);
+    // The widget's next 48 hours, so it stays right with the app closed; a failure here leaves the reminders placed.
+    await writeWidgetSchedule(store, position).catch((e) => log(`widget schedule not written: ${(e as Error)?.message ?? e}`));
     return true;
   } catch (e) {
     log(`${taskName} failed: ${(e as Error)?.message ?? e}`);

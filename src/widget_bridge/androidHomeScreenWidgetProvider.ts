@@ -3,10 +3,11 @@ import { log } from '../platform/log';
 import type { ChannelValue, MethodChannel } from '../platform/widgetChannel/port';
 import { SharedPreferenceManager } from '../app/sharedPreferenceManager';
 import { activeLocalizations } from '../app/localization';
-import { loadLocalization } from '../app/singletons';
+import { getLocaleProvider, loadLocalization, sharedPreferenceManager } from '../app/singletons';
+import { writeWidgetSchedule } from './widgetSchedule';
 import { Keys } from '../app/keys';
 import { locationProvider } from '../location/locationProvider';
-import { WaktTimeProvider } from '../prayer_times/timeline';
+import { WaktTimeProvider, getWaktTimeProvider } from '../prayer_times/timeline';
 
 export const WIDGET_CHANNEL_NAME = 'com.kolvexa.zendral/widget';
 
@@ -105,6 +106,32 @@ export async function onWidgetUpdate(): Promise<void> {
 }
 
 /** Start-up hook of the interactive run. */
-export function widgetBridgeInit(): Promise<void> {
-  return androidHomeScreenWidgetProvider.init();
+export async function widgetBridgeInit(): Promise<void> {
+  await androidHomeScreenWidgetProvider.init();
+  startWidgetScheduleWriter();
+}
+
+let writerStarted = false;
+
+/** The interactive run rewrites the widget's schedule whenever it lays a day out or the language changes. */
+function startWidgetScheduleWriter(): void {
+  if (writerStarted) return;
+  writerStarted = true;
+  let queued = false;
+  const write = () => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      const position = { latitude: locationProvider.selectedLatitude, longitude: locationProvider.selectedLongitude };
+      writeWidgetSchedule(sharedPreferenceManager, position).catch((e) => log(`widget schedule not written: ${(e as Error)?.message ?? e}`));
+    });
+  };
+  getWaktTimeProvider().addListener(write);
+  getLocaleProvider().addListener(write);
+  write();
+}
+
+export function resetWidgetScheduleWriterForTest(): void {
+  writerStarted = false;
 }

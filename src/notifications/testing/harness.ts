@@ -7,6 +7,7 @@ addLogSink(() => {});
 import { installPorts, type Clock } from '../../platform/ports';
 import { MemoryStore, type StoredEntry } from '../../platform/settings/port';
 import { NodeRecordingNotifications } from '../../platform/notifications/node';
+import { FakeAlarmDevice } from '../../platform/notifications/fakeNativeAlarms';
 import { resetSharedPreferenceHandle } from '../../app/sharedPreferenceManager';
 import { resetSingletonsForTest, sharedPreferenceManager } from '../../app/singletons';
 import { resetTimeZoneForTest, setLocalZone } from '../../app/timeZone';
@@ -27,7 +28,11 @@ export function dhaka(y: number, m: number, d: number, h = 0, min = 0): number {
   return instantFromParts({ year: y, month: m, day: d, hour: h, minute: min }, DHAKA);
 }
 
-export async function freshRun(options: { now: number; entries?: Record<string, StoredEntry>; lang?: 'en' | 'bn' }) {
+/**
+ * A fresh interactive run. With `alarmOwner`, the run's notifications go to a
+ * fake phone alarm table under that owner (`device`), as on Android.
+ */
+export async function freshRun(options: { now: number; entries?: Record<string, StoredEntry>; lang?: 'en' | 'bn'; alarmOwner?: string; device?: FakeAlarmDevice }) {
   resetSharedPreferenceHandle();
   resetSingletonsForTest();
   resetTimeZoneForTest();
@@ -35,11 +40,13 @@ export async function freshRun(options: { now: number; entries?: Record<string, 
   const store = new MemoryStore();
   for (const [k, v] of Object.entries(options.entries ?? {})) await store.set(k, v);
   const notifications = new NodeRecordingNotifications(clock);
-  installPorts({ settings: store, clock, notifications, timeZone: { deviceZoneName: async () => DHAKA } });
+  const device = options.device ?? new FakeAlarmDevice(clock);
+  const port = options.alarmOwner ? device.plugin(options.alarmOwner) : notifications;
+  installPorts({ settings: store, clock, notifications: port, timeZone: { deviceZoneName: async () => DHAKA } });
   setLocalZone(DHAKA);
   setActiveLocalizations(options.lang ?? 'en');
   await sharedPreferenceManager.getSharedPref();
-  return { clock, store, notifications, prefs: sharedPreferenceManager };
+  return { clock, store, notifications, device, prefs: sharedPreferenceManager };
 }
 
 /** Lets the un-awaited scheduling requests reach the service. */

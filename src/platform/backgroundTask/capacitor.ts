@@ -1,6 +1,6 @@
-import { BackgroundRunner } from '@capacitor/background-runner';
 import type { BackgroundRunnerConfig } from '@capacitor/background-runner';
 import { log } from '../log';
+import { TavreloAlarms } from '../notifications/capacitorAlarms';
 import type { BackgroundEntryPoint, BackgroundTaskPort, PeriodicTaskRequest, TaskBody } from './port';
 
 /**
@@ -12,25 +12,30 @@ export const RUNNER_LABEL = 'CapacitorStorage';
 
 /** The runner registration for capacitor.config (the native side reads it from there). */
 export function runnerConfig(r: Pick<PeriodicTaskRequest, 'tag' | 'frequencySeconds'>, src = 'runners/background.js'): BackgroundRunnerConfig {
-  return { label: RUNNER_LABEL, src, event: r.tag, repeat: true, interval: Math.round(r.frequencySeconds / 60), autoStart: true };
+  return { label: RUNNER_LABEL, src, event: r.tag, repeat: true, interval: Math.round(r.frequencySeconds / 60), autoStart: false };
 }
 
 /**
- * Background tasks on the device through @capacitor/background-runner. The
- * periodic registration itself is static (capacitor.config, autoStart); at
- * registration the body is dispatched once, as a period starting now.
+ * Background tasks on the device: our own WorkManager registration
+ * (reminders/ReminderRefreshWorker.kt) runs the runner's script with no
+ * constraint and no first delay, then applies the alarm requests it left.
  */
 export class CapacitorBackgroundTasks implements BackgroundTaskPort {
   async initialize(entry: BackgroundEntryPoint, _options: { isInDebugMode: boolean }): Promise<void> {
     log(`background runner entry ${entry.name}`);
   }
 
-  /** The runner keeps one registration per label; replacing it happens natively. */
-  async cancelByTag(_tag: string): Promise<void> {}
+  async cancelByTag(tag: string): Promise<void> {
+    await TavreloAlarms.cancelRefresh({ tag });
+  }
 
   async registerPeriodicTask(r: PeriodicTaskRequest): Promise<void> {
-    if (r.initialDelaySeconds > 0) return;
-    await BackgroundRunner.dispatchEvent({ label: RUNNER_LABEL, event: r.tag, details: {} });
+    await TavreloAlarms.registerRefresh({
+      uniqueName: r.uniqueName,
+      tag: r.tag,
+      intervalMinutes: Math.round(r.frequencySeconds / 60),
+      initialDelaySeconds: r.initialDelaySeconds,
+    });
   }
 
   /** Only the runner context executes bodies (see capacitorRunner.ts). */

@@ -6,6 +6,7 @@ import type { CapacitorKV, CapacitorNotifications } from '@capacitor/background-
 import { MemoryStore, isStoredEntry, type StoredEntry } from '../settings/port';
 import type { BackgroundTaskPort, TaskBody } from './port';
 import type { LocalNotificationPort, PendingNotification, ZonedScheduleRequest } from '../notifications/port';
+import { nativeAlarmOf, type NativeAlarm } from '../notifications/nativeAlarm';
 
 /** The Preferences plugin's prefix for our entries. */
 const PREFIX = 'tavrelo.';
@@ -56,7 +57,42 @@ export function deviceWallClockDate(epochMs: number): Date {
   return new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()));
 }
 
-/** One-shot scheduling through the runner (the hourly run replaces it anyway). */
+/** The key the Android run leaves its alarm requests under; ReminderAlarms.kt applies them after the run. */
+export const ALARM_REQUESTS_KEY = 'TavreloAlarms.requests';
+
+export type AlarmRequest = { op: 'schedule'; alarm: NativeAlarm } | { op: 'cancel'; id: number };
+
+/**
+ * The Android run's way to the app's one alarm owner: the runner's engine
+ * has no plugin of ours, so the requests go, in order, into the shared
+ * settings file, and our worker applies them the moment the script is done.
+ */
+export class RunnerAlarmRequests implements LocalNotificationPort {
+  private readonly requests: AlarmRequest[] = [];
+  constructor(private readonly kv: CapacitorKV) {}
+  async requestNotificationPermission(): Promise<unknown> {
+    return undefined;
+  }
+  async requestExactAlarmPermission(): Promise<unknown> {
+    return undefined;
+  }
+  async initialize(): Promise<void> {}
+  private push(r: AlarmRequest): void {
+    this.requests.push(r);
+    this.kv.set(ALARM_REQUESTS_KEY, JSON.stringify(this.requests));
+  }
+  async zonedSchedule(r: ZonedScheduleRequest): Promise<void> {
+    this.push({ op: 'schedule', alarm: nativeAlarmOf(r) });
+  }
+  async cancel(id: number): Promise<void> {
+    this.push({ op: 'cancel', id });
+  }
+  async pending(): Promise<PendingNotification[]> {
+    return [];
+  }
+}
+
+/** One-shot scheduling through the runner's own API, for the iOS runner (the hourly run replaces it anyway). */
 export class RunnerNotifications implements LocalNotificationPort {
   /** `wallClockDates`: the engine reads scheduleAt as device wall time (Android). */
   constructor(private readonly api: CapacitorNotifications, private readonly options: { wallClockDates?: boolean } = {}) {}

@@ -3,6 +3,8 @@ import { LocalNotifications, Weekday, type Schedule } from '@capacitor/local-not
 import { log } from '../log';
 import type { LocalNotificationPort, NotificationInitOptions, PendingNotification, ZonedScheduleRequest } from './port';
 import { partsInZone } from './zoned';
+import { TavreloAlarms } from './capacitorAlarms';
+import { nativeAlarmOf } from './nativeAlarm';
 
 /** Monday = 1 … Sunday = 7 to the plugin's Sunday = 1 … Saturday = 7. */
 export function pluginWeekday(weekday: number): Weekday {
@@ -99,5 +101,39 @@ export class CapacitorLocalNotifications implements LocalNotificationPort {
       repetition: n.schedule?.on?.weekday != null ? 'dayOfWeekAndTime' : 'dateAndTime',
       timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     }));
+  }
+}
+
+/**
+ * Reminders on Android through our own exact-alarm owner, the one the hourly run
+ * reaches too; the local-notification plugin only asks for the permissions and
+ * makes the channel.
+ */
+export class CapacitorReminderAlarms implements LocalNotificationPort {
+  private readonly permissions = new CapacitorLocalNotifications();
+
+  requestNotificationPermission(): Promise<unknown> {
+    return this.permissions.requestNotificationPermission();
+  }
+
+  requestExactAlarmPermission(): Promise<unknown> {
+    return this.permissions.requestExactAlarmPermission();
+  }
+
+  async initialize(options: NotificationInitOptions): Promise<void> {
+    await this.permissions.initialize(options);
+  }
+
+  async zonedSchedule(r: ZonedScheduleRequest): Promise<void> {
+    await TavreloAlarms.schedule(nativeAlarmOf(r));
+  }
+
+  async cancel(id: number): Promise<void> {
+    await TavreloAlarms.cancel({ id });
+  }
+
+  async pending(): Promise<PendingNotification[]> {
+    const { alarms } = await TavreloAlarms.getPending();
+    return alarms.map((a) => ({ id: a.id, title: a.title, body: a.body, nextAt: a.at, repetition: a.repetition, timeZone: a.timeZone }));
   }
 }

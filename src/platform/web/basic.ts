@@ -23,19 +23,14 @@ export class LocalCrashLog implements CrashReportingPort {
   }
 }
 
-/** Records the calls so tests can see what start-up asked for; sends nothing. */
-export class RecordingAnalytics implements AnalyticsPort {
-  calls: { token: string; options: object }[] = [];
-  async init(token: string, options: { trackAutomaticEvents: boolean; optOutTrackingDefault: boolean }): Promise<void> {
-    this.calls.push({ token, options });
-  }
+/** Where no analytics service is configured: initialising it does nothing and nothing is sent. */
+export class NoopAnalytics implements AnalyticsPort {
+  async init(_token: string, _options: { trackAutomaticEvents: boolean; optOutTrackingDefault: boolean }): Promise<void> {}
 }
 
-export class RecordingCloudServices implements CloudServicesPort {
-  calls: Record<string, string>[] = [];
-  async initializeApp(options: Record<string, string>): Promise<void> {
-    this.calls.push(options);
-  }
+/** Where no cloud project is configured: nothing to initialise. */
+export class NoopCloudServices implements CloudServicesPort {
+  async initializeApp(_options: Record<string, string>): Promise<void> {}
 }
 
 export const webPackageInfo: PackageInfoPort = {

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { ALARM_REQUESTS_KEY, type AlarmRequest } from '../../platform/backgroundTask/capacitorRunner';
+import { prayerOfReminderId } from '../../notifications/reminderHorizon';
 import type { NotificationScheduleOptions } from '@capacitor/background-runner';
 import { installPorts } from '../../platform/ports';
 import { MemoryStore, type StoredEntry } from '../../platform/settings/port';
@@ -229,8 +231,13 @@ describe('hourly refresh in the background runner', () => {
     // Each reminder lies its minutes from the plain time (either may have moved to tomorrow).
     const plain = new WaktTimeProvider(DHAKA.lat, DHAKA.lon, { timeZone: ZONE, defer: () => {}, parameters: appCalculationParameters }).getNextFardTimes();
     const day = 86_400_000;
+    // Android: the run leaves its requests for the app's alarm owner; the first of each prayer.
+    expect(scheduled).toEqual([]);
+    const requests = JSON.parse(kv.get(ALARM_REQUESTS_KEY)!) as AlarmRequest[];
+    const firstAt = (i: number) =>
+      Math.min(...requests.flatMap((r) => (r.op === 'schedule' && prayerOfReminderId(r.alarm.id) === i ? [r.alarm.at] : [])));
     const shiftOf = (id: number) => {
-      const d = (scheduled.find((n) => n.id === id)!.scheduleAt!.getTime() - plain[id - 5000].getTime()) % day;
+      const d = (firstAt(id - 5000) - plain[id - 5000].getTime()) % day;
       return Math.round(((d + 1.5 * day) % day) - day / 2) / 60_000;
     };
     expect([5000, 5001, 5002, 5003, 5004].map(shiftOf)).toEqual([-3, 0, 0, 4, 0]);

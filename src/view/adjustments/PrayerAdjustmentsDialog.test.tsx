@@ -7,7 +7,6 @@ import { getLocaleProvider } from '../../app/singletons';
 import { LocaleEnum } from '../../app/localeProvider';
 import { Keys } from '../../app/keys';
 import { LocalNotificationViewModel } from '../../notifications/LocalNotificationViewModel';
-import { fardTimesAt } from '../../notifications/fardTimes';
 import { freshRun, dhaka, settle } from '../../notifications/testing/harness';
 import { PrayerAdjustmentsProvider } from '../../prayer_times/adjustments/prayerAdjustmentsProvider';
 import { PrayerAdjustmentsDialog } from './PrayerAdjustmentsDialog';
@@ -18,7 +17,7 @@ afterEach(cleanup);
 async function open(lang: 'en' | 'bn' = 'en') {
   const run = await freshRun({ now: dhaka(2023, 1, 4, 13), lang });
   if (lang === 'bn') await getLocaleProvider().setAppLocaleEnum(LocaleEnum.Bangla);
-  registerHolder('LocalNotificationViewModel', (pm) => pm.own(new LocalNotificationViewModel(run.prefs, () => fardTimesAt(23.7230556, 90.4086075))));
+  registerHolder('LocalNotificationViewModel', (pm) => pm.own(new LocalNotificationViewModel(run.prefs, () => ({ latitude: 23.7230556, longitude: 90.4086075 }))));
   const pm = new ProviderManager();
   const provider = new PrayerAdjustmentsProvider();
   const view = render(
@@ -92,9 +91,10 @@ describe('PrayerAdjustmentsDialog', () => {
     view.unmount();
     await settle();
     const at = (id: number) => notifications.pendingById.get(id)?.nextAt;
-    // 13:00: Fajr and Dhuhr have passed and move to the next day; Maghrib is today's adjusted 17:29.
+    // 13:00: today's Fajr and Dhuhr have passed, so their first reminders are tomorrow's; Maghrib is today's adjusted 17:29.
     expect(at(5003)).toBe(dhaka(2023, 1, 4, 17, 29));
-    expect([...notifications.pendingById.keys()].sort()).toEqual([5000, 5001, 5002, 5003, 5004]);
+    const days = [0, 1, 2, 3, 4, 5, 6].flatMap((d) => [0, 1, 2, 3, 4].map((i) => 5000 + 10 * d + i));
+    expect([...notifications.pendingById.keys()].sort((a, b) => a - b)).toEqual(days.filter((id) => id !== 5000 && id !== 5001));
   });
 
   it('leaves the reminders alone when it closes with the minutes unchanged', async () => {

@@ -7,11 +7,14 @@ import android.content.Context
 import android.media.AudioAttributes
 import android.media.RingtoneManager
 import android.os.Build
+import com.kolvexa.zendral.reminders.ReminderAlarms
 
 class TavreloApplication : Application() {
     override fun onCreate() {
         super.onCreate()
         ReminderChannel.ensure(this)
+        // Requests of a background run whose process ended before they were applied.
+        ReminderAlarms.applyStoredRequests(this)
     }
 }
 

@@ -5,14 +5,21 @@ import android.appwidget.AppWidgetProvider
 import android.content.Context
 
 /**
- * The home-screen widget. Draws the last known content at once (never blank), then asks the
- * web app for fresh content through [WidgetChannelPlugin]. Updates come on the platform's
- * schedule (res/xml/prayer_widget_info.xml), when the app starts, when it goes to the
- * background and when it stores a new location.
+ * The home-screen widget. Draws the stretch of the app's 48-hour schedule that holds now
+ * and asks to be drawn again where it ends, so it is right with the app closed; without a
+ * schedule reaching now, the last reply. While the app runs it also asks the web app for
+ * fresh content through [WidgetChannelPlugin].
  */
 class PrayerWidgetProvider : AppWidgetProvider() {
     override fun onUpdate(context: Context, appWidgetManager: AppWidgetManager, appWidgetIds: IntArray) {
-        WidgetContent.drawCached(context)
+        redrawAll(context)
         WidgetChannelPlugin.requestUpdate(context)
+    }
+
+    companion object {
+        fun redrawAll(context: Context) {
+            if (!WidgetContent.hasWidgets(context)) return
+            if (!WidgetContent.drawScheduled(context)) WidgetContent.drawCached(context)
+        }
     }
 }

@@ -34,6 +34,7 @@ class WidgetChannelPlugin : Plugin() {
     // SharedPreferences holds listeners weakly: keep a strong reference here.
     private val settingsListener = SharedPreferences.OnSharedPreferenceChangeListener { _, key ->
         if (key in LOCATION_KEYS) requestSoon()
+        if (key == WidgetSchedule.KEY) PrayerWidgetProvider.redrawAll(context)
     }
 
     private var nextRequestId = 1
@@ -140,7 +141,7 @@ class WidgetChannelPlugin : Plugin() {
         fun requestUpdate(context: Context) {
             val plugin = live
             if (plugin == null) {
-                WidgetContent.drawCached(context)
+                PrayerWidgetProvider.redrawAll(context)
             } else {
                 plugin.requestSoon()
             }

@@ -1,10 +1,13 @@
 package com.kolvexa.zendral.widget
 
+import android.app.AlarmManager
 import android.app.PendingIntent
 import android.appwidget.AppWidgetManager
 import android.content.ComponentName
 import android.content.Context
 import android.content.Intent
+import android.os.SystemClock
+import android.view.View
 import android.widget.RemoteViews
 import com.kolvexa.zendral.MainActivity
 import com.kolvexa.zendral.R
@@ -25,6 +28,9 @@ object WidgetContent {
     private const val FRESH_MS = 60_000L
     private const val NOT_AVAILABLE = "..."
 
+    private const val SETTINGS_GROUP = "CapacitorStorage"
+    private const val LOCATION_NAME_KEY = "tavrelo.LocationNameKey"
+
     fun hasWidgets(context: Context): Boolean =
         AppWidgetManager.getInstance(context).getAppWidgetIds(component(context)).isNotEmpty()
 
@@ -42,17 +48,53 @@ object WidgetContent {
         draw(context, reply ?: JSONObject(), fresh = reply != null && age in 0..FRESH_MS)
     }
 
-    fun draw(context: Context, reply: JSONObject, fresh: Boolean) {
+    /**
+     * Draws the stretch of the app's schedule that holds now, counting down to its end, and
+     * asks to be drawn again at the stretch's end. False when the schedule does not reach now.
+     */
+    fun drawScheduled(context: Context): Boolean {
+        val settings = context.getSharedPreferences(SETTINGS_GROUP, Context.MODE_PRIVATE)
+        val now = System.currentTimeMillis()
+        val entry = WidgetSchedule.slotAt(WidgetSchedule.parse(settings.getString(WidgetSchedule.KEY, null)), now) ?: return false
+        val location = settings.getString(LOCATION_NAME_KEY, null)?.let { runCatching { JSONObject(it).optString("value") }.getOrNull() }
+        val views = frame(context)
+        views.setTextViewText(R.id.widget_label, entry.label.ifEmpty { NOT_AVAILABLE })
+        views.setTextViewText(R.id.widget_name, entry.name.ifEmpty { NOT_AVAILABLE })
+        views.setTextViewText(R.id.widget_remaining, entry.untilText)
+        views.setViewVisibility(R.id.widget_countdown, View.VISIBLE)
+        views.setChronometer(R.id.widget_countdown, SystemClock.elapsedRealtime() + (entry.until - now).coerceAtLeast(0), null, entry.until > now)
+        views.setChronometerCountDown(R.id.widget_countdown, true)
+        views.setTextViewText(R.id.widget_location, location?.ifEmpty { null } ?: NOT_AVAILABLE)
+        AppWidgetManager.getInstance(context).updateAppWidget(component(context), views)
+        redrawAt(context, entry.end)
+        return true
+    }
+
+    /** A plain (not waking) alarm: the redraw matters only when someone looks at the screen. */
+    private fun redrawAt(context: Context, at: Long) {
+        val intent = Intent(context, PrayerWidgetProvider::class.java).setAction(AppWidgetManager.ACTION_APPWIDGET_UPDATE)
+            .putExtra(AppWidgetManager.EXTRA_APPWIDGET_IDS, AppWidgetManager.getInstance(context).getAppWidgetIds(component(context)))
+        val pi = PendingIntent.getBroadcast(context, 0, intent, PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT)
+        (context.getSystemService(Context.ALARM_SERVICE) as AlarmManager).set(AlarmManager.RTC, at, pi)
+    }
+
+    private fun frame(context: Context): RemoteViews {
         val views = RemoteViews(context.packageName, R.layout.prayer_widget)
-        views.setTextViewText(R.id.widget_label, text(reply, CURRENT_WAKT_LABEL_KEY))
-        views.setTextViewText(R.id.widget_name, text(reply, CURRENT_WAKT_KEY))
-        views.setTextViewText(R.id.widget_remaining, if (fresh) text(reply, TIME_REMAINING_KEY) else NOT_AVAILABLE)
-        views.setTextViewText(R.id.widget_location, text(reply, LOCATION_KEY))
         val open = Intent(context, MainActivity::class.java).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
         views.setOnClickPendingIntent(
             R.id.widget_root,
             PendingIntent.getActivity(context, 0, open, PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT)
         )
+        return views
+    }
+
+    fun draw(context: Context, reply: JSONObject, fresh: Boolean) {
+        val views = frame(context)
+        views.setViewVisibility(R.id.widget_countdown, View.GONE)
+        views.setTextViewText(R.id.widget_label, text(reply, CURRENT_WAKT_LABEL_KEY))
+        views.setTextViewText(R.id.widget_name, text(reply, CURRENT_WAKT_KEY))
+        views.setTextViewText(R.id.widget_remaining, if (fresh) text(reply, TIME_REMAINING_KEY) else NOT_AVAILABLE)
+        views.setTextViewText(R.id.widget_location, text(reply, LOCATION_KEY))
         AppWidgetManager.getInstance(context).updateAppWidget(component(context), views)
     }
 

@@ -1,0 +1,41 @@
+package com.kolvexa.zendral.reminders
+
+import android.app.NotificationManager
+import android.app.PendingIntent
+import android.content.BroadcastReceiver
+import android.content.Context
+import android.content.Intent
+import androidx.core.app.NotificationCompat
+import com.kolvexa.zendral.R
+import com.kolvexa.zendral.ReminderChannel
+
+/** Rings a reminder alarm of [ReminderAlarms], and places every kept alarm again after a restart. */
+class ReminderReceiver : BroadcastReceiver() {
+    override fun onReceive(context: Context, intent: Intent) {
+        when (intent.action) {
+            Intent.ACTION_BOOT_COMPLETED, Intent.ACTION_MY_PACKAGE_REPLACED -> ReminderAlarms.rearmAll(context)
+            ACTION_RING -> ring(context, intent.getIntExtra(ReminderAlarms.EXTRA_ID, -1))
+        }
+    }
+
+    private fun ring(context: Context, id: Int) {
+        val alarm = ReminderAlarms.get(context, id) ?: return
+        ReminderChannel.ensure(context)
+        val launch = context.packageManager.getLaunchIntentForPackage(context.packageName)
+        val tap = launch?.let { PendingIntent.getActivity(context, id, it, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE) }
+        val n = NotificationCompat.Builder(context, ReminderChannel.ID)
+            .setSmallIcon(R.drawable.azaan_icon)
+            .setContentTitle(alarm.optString("title"))
+            .setContentText(alarm.optString("body"))
+            .setAutoCancel(true)
+            .setShowWhen(true)
+            .setContentIntent(tap)
+            .build()
+        context.getSystemService(NotificationManager::class.java)?.notify(id, n)
+        ReminderAlarms.afterRing(context, id)
+    }
+
+    companion object {
+        const val ACTION_RING = "com.kolvexa.zendral.REMINDER"
+    }
+}

@@ -1,0 +1,12 @@
+import { registerPlugin } from '@capacitor/core';
+import type { NativeAlarm } from './nativeAlarm';
+
+export interface TavreloAlarmsPlugin {
+  schedule(alarm: NativeAlarm): Promise<void>;
+  cancel(options: { id: number }): Promise<void>;
+  getPending(): Promise<{ alarms: NativeAlarm[] }>;
+  registerRefresh(options: { uniqueName: string; tag: string; intervalMinutes: number; initialDelaySeconds: number }): Promise<void>;
+  cancelRefresh(options: { tag: string }): Promise<void>;
+}
+
+export const TavreloAlarms = registerPlugin<TavreloAlarmsPlugin>('TavreloAlarms');
