@@ -194,8 +194,10 @@ test('a pushed reminder shows the local reminder\'s notification, and the local 
   const row = page.getByTestId('notification-row-5000');
   if ((await row.getAttribute('aria-checked')) === 'true') await row.click();
   await row.click();
-  await expect.poll(async () => (await pendingIds(page)).includes(5000)).toBe(true);
-  const fajrAt = (await pendingReminders(page)).find((p) => p.id === 5000)!.nextAt;
+  await expect.poll(async () => (await pendingIds(page)).some(isFajrId)).toBe(true);
+  const [next] = await pendingFajr(page);
+  const fajrAt = next.nextAt;
+  const tag = String(next.id);
   await page.evaluate(() => {
     const w = window as unknown as { shownTags: string[] };
     w.shownTags = [];
@@ -212,20 +214,20 @@ test('a pushed reminder shows the local reminder\'s notification, and the local 
   );
   await cdp.send('ServiceWorker.enable');
   const reg = (await registrations).find((r) => r.scopeURL.startsWith(baseURL!))!;
-  const payload = { id: 5000, at: new Date(fajrAt).toISOString(), title: 'Fajr', body: 'It is time for Fajr', tag: '5000' };
+  const payload = { id: next.id, at: new Date(fajrAt).toISOString(), title: 'Fajr', body: 'It is time for Fajr', tag };
   await cdp.send('ServiceWorker.deliverPushMessage', { origin: new URL(baseURL!).origin, registrationId: reg.registrationId, data: JSON.stringify(payload) });
   const shown = () =>
     page.evaluate(async () => {
       const r = await navigator.serviceWorker.getRegistration();
       return (await r!.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, timestamp: (n as Notification & { timestamp: number }).timestamp }));
     });
-  await expect.poll(async () => (await shown()).filter((n) => n.tag === '5000')).toEqual([{ title: 'Fajr', body: 'It is time for Fajr', tag: '5000', timestamp: fajrAt }]);
+  await expect.poll(async () => (await shown()).filter((n) => n.tag === tag)).toEqual([{ title: 'Fajr', body: 'It is time for Fajr', tag, timestamp: fajrAt }]);
 
   // The page's own timer reaches the same Fajr: it replaces, it does not add.
   await page.clock.setSystemTime(fajrAt + 1000);
   await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-  await expect.poll(() => page.evaluate(() => (window as unknown as { shownTags: string[] }).shownTags.filter((t) => t === '5000').length)).toBe(1);
-  expect((await shown()).filter((n) => n.tag === '5000')).toHaveLength(1);
+  await expect.poll(() => page.evaluate((t) => (window as unknown as { shownTags: string[] }).shownTags.filter((s) => s === t).length, tag)).toBe(1);
+  expect((await shown()).filter((n) => n.tag === tag)).toHaveLength(1);
 });
 
 test.describe('remind me when the app is closed', () => {
@@ -269,7 +271,10 @@ test.describe('remind me when the app is closed', () => {
     const { publicKey } = await (await page.request.get('/api/v1/push/key')).json();
     expect(await page.evaluate(() => (window as unknown as { subscribedWith?: string }).subscribedWith)).toBe(publicKey);
     expect(body.subscription.endpoint).toBe('http://127.0.0.1:9/push/e2e');
-    expect(body.reminders.filter((r) => r.id === 5002)).toHaveLength(7);
+    // Asr of each of the seven days still ahead: 5002 (unless today's has passed), 5012, ... 5062.
+    const asr = body.reminders.filter((r) => r.id >= 5000 && r.id % 10 === 2).map((r) => r.id);
+    expect(asr.slice(-6)).toEqual([5012, 5022, 5032, 5042, 5052, 5062]);
+    expect(asr.length === 6 || asr[0] === 5002).toBe(true);
     expect(body.reminders.find((r) => r.id === 3001)).toMatchObject({ title: "It's Friday", body: "Don't forget to perform Jumu'ah today" });
     // Nothing of the place leaves the device.
     expect(JSON.stringify(body)).not.toMatch(/Dhaka|23\.72|90\.40|latitude|longitude/i);
@@ -279,7 +284,7 @@ test.describe('remind me when the app is closed', () => {
     const again = page.waitForRequest((r) => r.url().endsWith('/api/v1/push/subscription') && r.method() === 'PUT');
     const asr = page.getByTestId('notification-row-5002');
     if ((await asr.getAttribute('aria-checked')) === 'true') await asr.click();
-    expect(((await again).postDataJSON() as typeof body).reminders.some((r) => r.id === 5002)).toBe(false);
+    expect(((await again).postDataJSON() as typeof body).reminders.some((r) => r.id >= 5000 && r.id % 10 === 2)).toBe(false);
 
     const del = page.waitForRequest((r) => r.url().endsWith('/api/v1/push/subscription') && r.method() === 'DELETE');
     await row.click();
