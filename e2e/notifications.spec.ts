@@ -272,9 +272,9 @@ test.describe('remind me when the app is closed', () => {
     expect(await page.evaluate(() => (window as unknown as { subscribedWith?: string }).subscribedWith)).toBe(publicKey);
     expect(body.subscription.endpoint).toBe('http://127.0.0.1:9/push/e2e');
     // Asr of each of the seven days still ahead: 5002 (unless today's has passed), 5012, ... 5062.
-    const asr = body.reminders.filter((r) => r.id >= 5000 && r.id % 10 === 2).map((r) => r.id);
-    expect(asr.slice(-6)).toEqual([5012, 5022, 5032, 5042, 5052, 5062]);
-    expect(asr.length === 6 || asr[0] === 5002).toBe(true);
+    const asrIds = body.reminders.filter((r) => r.id >= 5000 && r.id % 10 === 2).map((r) => r.id);
+    expect(asrIds.slice(-6)).toEqual([5012, 5022, 5032, 5042, 5052, 5062]);
+    expect(asrIds.length === 6 || asrIds[0] === 5002).toBe(true);
     expect(body.reminders.find((r) => r.id === 3001)).toMatchObject({ title: "It's Friday", body: "Don't forget to perform Jumu'ah today" });
     // Nothing of the place leaves the device.
     expect(JSON.stringify(body)).not.toMatch(/Dhaka|23\.72|90\.40|latitude|longitude/i);
