@@ -1,7 +1,7 @@
 import { mdiArrowLeft, mdiClose, mdiMagnify } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import { navigationService } from '../../app/navigationService';
-import { Icon } from '../../app/ui/Icon';
+import { navigationService } from '../app/navigationService';
+import { Icon } from '../app/ui/Icon';
 
 /** The title bar of a search screen: back, the one search field, clear. */
 export function SearchBar({ value, onChange, placeholder, labels, className, lang }: {
