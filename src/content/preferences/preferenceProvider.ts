@@ -1,7 +1,7 @@
 import { Keys } from '../../app/keys';
 import { sharedPreferenceManager } from '../../app/singletons';
 import { registerAppLanguageWriter } from '../../app/localeProvider';
-import { LocaleEnum } from '../../dua/db/types';
+import { LocaleEnum } from '../../i18n/locale';
 
 /** Reading language of the content modules, as stored under "APP_LANGUAGE". */
 export type ReadingLanguage = 'Bangla' | 'English';
