@@ -6,7 +6,7 @@ import { registerDrawer } from '../view/drawer/registerDrawer';
 import { registerPrayerTimes } from '../prayer_times/timeline/register';
 import { registerHome } from '../view/home/registerHome';
 import { registerNotifications } from '../notifications/register';
-import { registerPrayerAdjustments } from '../prayer_times/adjustments/register';
+import { registerPrayerAdjustments } from '../prayer_times/timeline/followAdjustments';
 
 /**
  * Hands each module's holders and start-up steps to the shell. Imported once
