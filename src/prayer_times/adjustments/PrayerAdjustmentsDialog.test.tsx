@@ -9,7 +9,7 @@ import { Keys } from '../../app/keys';
 import { LocalNotificationViewModel } from '../../notifications/LocalNotificationViewModel';
 import { fardTimesAt } from '../../notifications/fardTimes';
 import { freshRun, dhaka, settle } from '../../notifications/testing/harness';
-import { PrayerAdjustmentsProvider } from '../../prayer_times/adjustments/prayerAdjustmentsProvider';
+import { PrayerAdjustmentsProvider } from './prayerAdjustmentsProvider';
 import { PrayerAdjustmentsDialog } from './PrayerAdjustmentsDialog';
 
 afterEach(cleanup);
