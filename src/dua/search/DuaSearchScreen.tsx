@@ -14,7 +14,7 @@ import { snippetParts } from '../../search/snippet';
 import { shownResult, useSearch } from '../../search/useSearch';
 import type { MyDatabase } from '../db/myDatabase';
 import { duaDetailsPath } from '../screens/duaPaths';
-import { duaScreenFont, isDuaBangla } from '../screens/MyAppBar';
+import { duaScreenFont, isDuaBangla } from '../duaLanguage';
 import { DuaSearchRepository, type DuaSearchHit } from './duaSearch';
 import '../screens/dua.css';
 import '../../search/search.css';
