@@ -5,7 +5,7 @@
  */
 import { rmSync } from 'node:fs';
 import { MyDatabase } from '../src/dua/db';
-import { installNodeContentPorts, tempDocuments } from '../src/content/nodeHarness';
+import { installNodeContentPorts, tempDocuments } from '../src/content/testing/nodeHarness';
 import { addLogSink } from '../src/platform/log';
 import { QuranDatabase, SuraRepository } from '../src/quran/db';
 

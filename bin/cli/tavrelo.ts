@@ -19,7 +19,7 @@ import {
 import { en } from '../../src/i18n/en';
 import { bn } from '../../src/i18n/bn';
 import { hijriCommand, HIJRI_USAGE } from './hijri';
-import { monthTimetable } from '../../src/view/month/monthTimetable';
+import { monthTimetable } from '../../src/prayer_times/month/monthTimetable';
 import { joinNegativeValues, valueOptionNames } from './args';
 import {
   AdjustmentSyntaxError,

@@ -4,8 +4,8 @@
  * readers query by. The seed tables themselves are left exactly as created.
  */
 import type Database from 'better-sqlite3';
-import { foldText, SEARCH_TOKENIZER } from '../../src/quran/search/fold';
-import { DUA_SEARCH_COLUMNS, DUA_SEARCH_TABLE, QURAN_SEARCH_TABLE } from '../../src/quran/search/tables';
+import { foldText, SEARCH_TOKENIZER } from '../../src/search/fold';
+import { DUA_SEARCH_COLUMNS, DUA_SEARCH_TABLE, QURAN_SEARCH_TABLE } from '../../src/search/tables';
 
 const tokenizer = SEARCH_TOKENIZER.replace(/'/g, "''");
 

@@ -2,17 +2,9 @@ import { Observable } from './observable';
 import { enumFromText, type SharedPreferenceManager } from './sharedPreferenceManager';
 import { Keys } from './keys';
 import { log } from '../platform/log';
+import { LocaleEnum, languageCodeOf, localeMembers } from '../i18n/locale';
 
-export enum LocaleEnum {
-  Bangla = 'Bangla',
-  English = 'English',
-}
-
-export const localeMembers = [LocaleEnum.Bangla, LocaleEnum.English] as const;
-
-export function languageCodeOf(member: LocaleEnum): 'bn' | 'en' {
-  return member === LocaleEnum.Bangla ? 'bn' : 'en';
-}
+export { LocaleEnum, localeMembers, languageCodeOf } from '../i18n/locale';
 
 /** The language code as a locale for the interface. */
 export function getUILocale(member: LocaleEnum): string {

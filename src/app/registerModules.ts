@@ -1,11 +1,12 @@
 import { registerReaders } from '../content/preferences/registerReaders';
-import { registerContentDatabases } from '../content/register';
+import { registerQuranDatabase } from '../quran/db/register';
+import { registerDuaDatabase } from '../dua/db/register';
 import { registerAnnouncements } from '../announcements/register';
 import { registerDrawer } from '../view/drawer/registerDrawer';
 import { registerPrayerTimes } from '../prayer_times/timeline/register';
 import { registerHome } from '../view/home/registerHome';
 import { registerNotifications } from '../notifications/register';
-import { registerPrayerAdjustments } from '../prayer_times/adjustments/register';
+import { registerPrayerAdjustments } from '../prayer_times/timeline/followAdjustments';
 
 /**
  * Hands each module's holders and start-up steps to the shell. Imported once
@@ -13,7 +14,8 @@ import { registerPrayerAdjustments } from '../prayer_times/adjustments/register'
  */
 export function registerModules(): void {
   registerReaders();
-  registerContentDatabases();
+  registerQuranDatabase();
+  registerDuaDatabase();
   registerAnnouncements();
   registerDrawer();
   registerPrayerTimes();

@@ -6,7 +6,7 @@ import { DuaViewModel, LocaleEnum, MyDatabase } from '../dua/db';
 import { addLogSink } from '../platform/log';
 import { QuranDatabase, SuraRepository } from '../quran/db';
 import { manifestEntry } from './contentManifest';
-import { installNodeContentPorts, tempDocuments } from './nodeHarness';
+import { installNodeContentPorts, tempDocuments } from './testing/nodeHarness';
 
 // Runs on the real built assets (scripts/ensure-content.mjs builds them first).
 const quiet = addLogSink(() => {});

@@ -1,3 +1,6 @@
+import { log } from '../platform/log';
+import { ports } from '../platform/ports';
+
 /**
  * Deciphering of the shipped content: AES-256-CBC with PKCS#7 padding over the
  * whole file, with WebCrypto. The key and IV come from the content build
@@ -64,4 +67,44 @@ export async function decipher(
   const head = new TextDecoder().decode(plain.subarray(0, 16));
   if (head !== SQLITE_HEADER) throw new Error('Deciphered content is not a SQLite database: wrong key or IV.');
   return plain;
+}
+
+/** How the ciphertext is kept inside an asset: Base64 text (the Quran) or raw bytes (the duas). */
+export type CipherForm = 'base64' | 'bytes';
+
+/**
+ * Deciphers an enciphered copy into the plain database file. The key is
+ * imported once on first use and kept; a failed import is tried again.
+ */
+export class CryptoHelper {
+  private _key: Promise<{ key: CryptoKey; iv: Uint8Array<ArrayBuffer> }> | null = null;
+  private _iv: string | null = null;
+  private _encrypter: ContentCipher | null = null;
+
+  constructor(
+    private readonly cipher: ContentCipher = buildCipher(),
+    readonly form: CipherForm = 'bytes',
+  ) {}
+
+  private prepared() {
+    if (!this._key) {
+      this._encrypter = this.cipher;
+      this._iv = this.cipher.iv;
+      this._key = importCipherKey(this.cipher);
+      this._key.catch(() => {
+        this._key = null;
+      });
+    }
+    return this._key;
+  }
+
+  async decrypt(inputPath: string, outputPath: string): Promise<void> {
+    if (!(await ports.files.exists(inputPath))) throw new Error('Input file not found.');
+    log('Start loading file');
+    const bytes = this.form === 'base64' ? decodeBase64Strict(await ports.files.readText(inputPath)) : await ports.files.readBytes(inputPath);
+    log('Start decrypting file');
+    const plain = await decipher(bytes, await this.prepared());
+    log('File Successfully Decrypted!');
+    await ports.sql.writeDatabase(outputPath, plain);
+  }
 }

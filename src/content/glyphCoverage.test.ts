@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MyDatabase } from '../dua/db';
 import { addLogSink } from '../platform/log';
 import { QuranDatabase } from '../quran/db';
-import { installNodeContentPorts, repoRoot, tempDocuments } from './nodeHarness';
+import { installNodeContentPorts, repoRoot, tempDocuments } from './testing/nodeHarness';
 
 // Every Arabic text of the shipped databases, shaped with the Arabic font the
 // screens load, must come out without a missing glyph (glyph 0, .notdef):

@@ -7,7 +7,7 @@ import { _openConnection as openDua } from '../dua/db';
 import { addLogSink } from '../platform/log';
 import { ports } from '../platform/ports';
 import { _openConnection as openQuran } from '../quran/db';
-import { installNodeContentPorts, tempDocuments } from './nodeHarness';
+import { installNodeContentPorts, tempDocuments } from './testing/nodeHarness';
 import { duaTables } from './schema';
 
 const KEY = 'qorvintes9081726qorvintes9081726';

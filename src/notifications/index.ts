@@ -2,5 +2,4 @@
 export { checkNotificationSetOnce, LocalNotificationViewModel, BasePushNotificationItem } from './LocalNotificationViewModel';
 export { initNotifications } from './scheduling';
 export { setupWorkManager } from './workManager';
-export { openNotificationSettingDialog } from './openDialog';
 export { registerNotifications } from './register';

@@ -5,6 +5,7 @@ import { notificationKey } from '../app/keys';
 import type { SharedPreferenceManager } from '../app/sharedPreferenceManager';
 import type { NotificationPresentation, Repetition, ZonedDateTime } from '../platform/notifications/port';
 import { addDays, instantFromParts, partsInZone } from '../platform/notifications/zoned';
+import { toDateHourMinuteAmPmFormattedString } from '../prayer_times/timeline/formatting';
 import { fardKinds, waktMemberName, type WaktKind } from './timeline';
 import { currentCalculationParameters } from '../prayer_times/adjustments/storedAdjustments';
 import { prayerOfReminderId, prayerReminderIds, reminderHorizon, type HorizonReminder } from './reminderHorizon';
@@ -46,14 +47,9 @@ export const notificationDetails: NotificationPresentation = {
   icon: NOTIFICATION_ICON,
 };
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "dd/MMM hh:mm a" in the run's zone, for diagnostics. */
 export function formatForLog(time: Date | number): string {
-  const p = partsInZone(+time, getLocalZone());
-  const h12 = p.hour % 12 === 0 ? 12 : p.hour % 12;
-  return `${two(p.day)}/${MONTHS[p.month - 1]} ${two(h12)}:${two(p.minute)} ${p.hour < 12 ? 'AM' : 'PM'}`;
+  return toDateHourMinuteAmPmFormattedString(time, getLocalZone());
 }
 
 /** The same instant as a date-time of the configured local zone. */

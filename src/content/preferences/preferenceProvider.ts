@@ -1,7 +1,7 @@
 import { Keys } from '../../app/keys';
 import { sharedPreferenceManager } from '../../app/singletons';
 import { registerAppLanguageWriter } from '../../app/localeProvider';
-import { LocaleEnum } from '../../dua/db/types';
+import { LocaleEnum } from '../../i18n/locale';
 import { DEFAULT_ARABIC_FONT_SIZE, DEFAULT_TRANSLATION_FONT_SIZE, sliderFontSize } from './drawerRules';
 
 /** Reading language of the content modules, as stored under "APP_LANGUAGE". */

@@ -1,10 +1,8 @@
 import { Observable } from '../../app/observable';
-import { buildCipher, decipher, importCipherKey, type ContentCipher } from '../../content/cryptoHelper';
+import { CryptoHelper, type ContentCipher } from '../../content/cryptoHelper';
 import { LiveQuery, TableWatch } from '../../content/liveQuery';
 import { LazyConnection } from '../../content/openConnection';
 import { duaTables } from '../../content/schema';
-import { log } from '../../platform/log';
-import { ports } from '../../platform/ports';
 import type { SqlResult, SqlValue } from '../../platform/sql/port';
 import { City, Country, required } from './places';
 import {
@@ -21,24 +19,10 @@ export const DUA_ASSET_FILE = 'dua_new.encrypted';
 export const DUA_PLAIN_FILE = 'dua_new.sqlite';
 export const DUA_EMBEDDED_ASSET_FOLDER = 'packages/dua_app/assets/database';
 
-/** Deciphers the raw cipher bytes of the dua asset copy into the plain database. */
-export class CryptoHelper {
-  constructor(private readonly cipher: ContentCipher = buildCipher()) {}
-
-  async decrypt(inputPath: string, outputPath: string): Promise<void> {
-    if (!(await ports.files.exists(inputPath))) throw new Error('Input file not found.');
-    log('Start loading file');
-    const bytes = await ports.files.readBytes(inputPath);
-    log('Start decrypting file');
-    const plain = await decipher(bytes, await importCipherKey(this.cipher));
-    log('File Successfully Decrypted!');
-    await ports.sql.writeDatabase(outputPath, plain);
-  }
-}
-
 /** The connection to dua_new.sqlite; opens (and on first use extracts) lazily. */
 export function _openConnection(cipher?: ContentCipher): LazyConnection {
-  const helper = new CryptoHelper(cipher);
+  // The dua asset holds the raw cipher bytes.
+  const helper = new CryptoHelper(cipher, 'bytes');
   return new LazyConnection({
     assetFileName: DUA_ASSET_FILE,
     plainFileName: DUA_PLAIN_FILE,

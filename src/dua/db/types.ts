@@ -74,12 +74,5 @@ export class SegmentWithTranslation {
   ) {}
 }
 
-/** The dua module's content language. */
-export enum LocaleEnum {
-  Bangla = 'Bangla',
-  English = 'English',
-}
-
-export function localeCode(locale: LocaleEnum): 'bn' | 'en' {
-  return locale === LocaleEnum.Bangla ? 'bn' : 'en';
-}
+/** The dua module's content language: the same two languages as the interface. */
+export { LocaleEnum, languageCodeOf as localeCode } from '../../i18n/locale';

@@ -12,7 +12,8 @@ import '../../platform/clipboard/port';
 import type { DuaPreferenceViewModel } from '../../content/preferences/preferenceViewModel';
 import type { SegmentWithTranslation } from '../db/types';
 import type { DuaViewModel } from '../db/duaViewModel';
-import { MyAppBar, duaScreenFont, duaTexts } from './MyAppBar';
+import { duaScreenFont, duaTexts } from '../duaLanguage';
+import { MyAppBar } from './MyAppBar';
 import { getShareableDua } from './shareableDua';
 import './dua.css';
 

@@ -1,33 +1,12 @@
 import { mdiArrowLeft, mdiCogOutline, mdiMagnify, mdiStar, mdiViewGrid } from '@mdi/js';
 import { Icon } from '../../app/ui/Icon';
-import { fontFamily } from '../../app/ui/fonts';
 import { navigationService } from '../../app/navigationService';
 import { useHolder } from '../../app/providersContext';
 import { textSetFor } from '../../app/localization';
 import type { DuaPreferenceViewModel } from '../../content/preferences/preferenceViewModel';
 import { openEndDrawer } from '../../content/preferences/EndDrawerWidget';
-import { duaPreferenceProvider } from '../../content/preferences/preferenceProvider';
-import { LocaleEnum } from '../db/types';
+import { duaTexts, isDuaBangla } from '../duaLanguage';
 import { DUA_ALL_PATH, DUA_FAVOURITES_PATH } from './duaPaths';
-
-/** Whether the module language, as stored now, is Bangla (the drawer of either module may have set it). */
-export function isDuaBangla(): boolean {
-  return duaPreferenceProvider.selectedLocale === LocaleEnum.Bangla;
-}
-
-/**
- * Body font of the dua screens: their texts follow the module language, which
- * may differ from the interface language, so both faces are in the stack.
- */
-export function duaScreenFont(): string {
-  const [first, second] = isDuaBangla() ? (['MainTextBangla', 'MainTextEnglish'] as const) : (['MainTextEnglish', 'MainTextBangla'] as const);
-  return `${fontFamily(first)}, ${fontFamily(second)}`;
-}
-
-/** Texts of the dua module in its own (content) language. */
-export function duaTexts() {
-  return textSetFor(isDuaBangla() ? 'bn' : 'en').dua;
-}
 
 /** The dua module's title bar. */
 export function MyAppBar({ title, allDuaVisible = true, endDrawerVisible = false, favoriteVisible = true, searchVisible = false }: {

@@ -1,9 +1,8 @@
+import { toBanglaDigits } from '../../i18n/digits';
 import type { SegmentWithTranslation } from '../db/types';
 
 /** ASCII digits to Bengali digits (U+09E6 to U+09EF); everything else unchanged. */
-export function convertEnglishToBanglaNumb(text: string): string {
-  return text.replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) + 0x9b6));
-}
+export const convertEnglishToBanglaNumb = toBanglaDigits;
 
 /**
  * The plain text handed to the share sheet and the clipboard: every part of

@@ -7,17 +7,17 @@ import { CommonBackground } from '../../app/ui/CommonBackground';
 import { fontFamily } from '../../app/ui/fonts';
 import type { ProviderManager } from '../../app/providerManager';
 import type { DuaPreferenceViewModel } from '../../content/preferences/preferenceViewModel';
-import { Highlighted } from '../../quran/search/Highlighted';
-import type { SearchResult } from '../../quran/search/quranSearch';
-import { SearchBar, localDigits, statusText } from '../../quran/search/SearchField';
-import { snippetParts } from '../../quran/search/snippet';
-import { shownResult, useSearch } from '../../quran/search/useSearch';
+import { Highlighted } from '../../search/Highlighted';
+import type { SearchResult } from '../../search/searchResult';
+import { SearchBar, localDigits, statusText } from '../../search/SearchField';
+import { snippetParts } from '../../search/snippet';
+import { shownResult, useSearch } from '../../search/useSearch';
 import type { MyDatabase } from '../db/myDatabase';
 import { duaDetailsPath } from '../screens/duaPaths';
-import { duaScreenFont, isDuaBangla } from '../screens/MyAppBar';
+import { duaScreenFont, isDuaBangla } from '../duaLanguage';
 import { DuaSearchRepository, type DuaSearchHit } from './duaSearch';
 import '../screens/dua.css';
-import '../../quran/search/search.css';
+import '../../search/search.css';
 
 export const DUA_SEARCH_PATH = '/dua/search';
 

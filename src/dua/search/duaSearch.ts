@@ -1,8 +1,8 @@
 import type { SqlConnection, SqlValue } from '../../platform/sql/port';
-import { matchExpression, searchTokens } from '../../quran/search/fold';
-import { numbered, type SearchResult } from '../../quran/search/quranSearch';
-import { tokensFound } from '../../quran/search/snippet';
-import { DUA_SEARCH_COLUMNS, DUA_SEARCH_TABLE } from '../../quran/search/tables';
+import { matchExpression, searchTokens } from '../../search/fold';
+import { numbered, type SearchResult } from '../../search/searchResult';
+import { tokensFound } from '../../search/snippet';
+import { DUA_SEARCH_COLUMNS, DUA_SEARCH_TABLE } from '../../search/tables';
 
 export interface DuaSearchHit {
   duaId: number;

@@ -1,6 +1,7 @@
 import type { setup as en } from '../en/setup';
+import { toBanglaDigits } from '../digits';
 
-const bnDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) + 2486));
+const bnDigits = (n: number) => toBanglaDigits(String(n));
 
 export const setup: typeof en = {
   chooseYourLanguage: 'Choose your language',

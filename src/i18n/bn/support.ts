@@ -1,6 +1,7 @@
 import type { support as en } from '../en/support';
+import { toBanglaDigits } from '../digits';
 
-const bnDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) + 2486));
+const bnDigits = (n: number) => toBanglaDigits(String(n));
 
 export const support: typeof en = {
   title: 'অ্যাপটি সাপোর্ট করুন',

@@ -16,7 +16,7 @@ import { DAILY_FARD_TAG } from '../../notifications/workManager';
 import '../../notifications/testing/harness';
 import { getWaktTimeProvider, resetWaktTimeProviderForTest } from '../timeline/singleton';
 import { getPrayerAdjustmentsProvider, resetPrayerAdjustmentsProviderForTest } from './prayerAdjustmentsProvider';
-import { registerPrayerAdjustments } from './register';
+import { registerPrayerAdjustments } from '../timeline/followAdjustments';
 import { InProcessWidgetChannels } from '../../platform/widgetChannel/inProcess';
 import { setActiveLocalizations } from '../../app/localization';
 import { setLocalZone } from '../../app/timeZone';

@@ -1,5 +1,6 @@
 import { ZoneCalendar } from '../astronomy/zone';
-import { LocaleEnum } from '../../app/localeProvider';
+import { LocaleEnum } from '../../i18n/locale';
+import { toBanglaDigits } from '../../i18n/digits';
 import { isEnglish } from '../../app/localization';
 import { getLocalZone } from '../../app/timeZone';
 
@@ -48,13 +49,7 @@ export function toIsoWithOffset(time: Date | number, zone: string = getLocalZone
 
 /** Replaces ASCII digits by Bangla digits (code point + 2486) for Bangla; other characters stay. */
 export function convertNumberToCurrentLocale(text: string, localeEnum: LocaleEnum): string {
-  if (localeEnum !== LocaleEnum.Bangla) return text;
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    out += c >= 0x30 && c <= 0x39 ? String.fromCharCode(c + 2486) : text[i];
-  }
-  return out;
+  return localeEnum === LocaleEnum.Bangla ? toBanglaDigits(text) : text;
 }
 
 let localeSource: () => LocaleEnum = () => (isEnglish() ? LocaleEnum.English : LocaleEnum.Bangla);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addLogSink } from '../../platform/log';
 import { appCalculationParameters } from '../astronomy';
 import { WaktEnum, WaktTimeProvider, addCivilDays, nextFardTimesAt, prayerDayTimes, toIsoWithOffset, waktIndex, type CivilDate } from '.';
-import { localInstant, monthTimetable } from '../../view/month/monthTimetable';
+import { localInstant, monthTimetable } from '../month/monthTimetable';
 
 const MIN = 60_000;
 const DAY = 86_400_000;

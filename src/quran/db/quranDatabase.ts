@@ -1,14 +1,17 @@
 import { Observable } from '../../app/observable';
 import { LazyConnection } from '../../content/openConnection';
 import { quranTables } from '../../content/schema';
-import type { ContentCipher } from '../../content/cryptoHelper';
-import { CryptoHelper, QURAN_ASSET_FILE, QURAN_PLAIN_FILE } from './cryptoHelper';
+import { CryptoHelper, type ContentCipher } from '../../content/cryptoHelper';
+
+export const QURAN_ASSET_FILE = 'quran_db.encrypted';
+export const QURAN_PLAIN_FILE = 'quran_db.sqlite';
 
 export const QURAN_EMBEDDED_ASSET_FOLDER = 'packages/quran_app/assets/database';
 
 /** The connection to quran_db.sqlite; opens (and on first use extracts) lazily. */
 export function _openConnection(cipher?: ContentCipher): LazyConnection {
-  const helper = new CryptoHelper(cipher);
+  // The Quran asset holds its ciphertext as Base64 text.
+  const helper = new CryptoHelper(cipher, 'base64');
   return new LazyConnection({
     assetFileName: QURAN_ASSET_FILE,
     plainFileName: QURAN_PLAIN_FILE,
@@ -16,7 +19,7 @@ export function _openConnection(cipher?: ContentCipher): LazyConnection {
     tables: quranTables,
     logStatements: true,
     logExistence: false,
-    decrypt: (dir) => helper.decrypt(dir),
+    decrypt: (_dir, input, output) => helper.decrypt(input, output),
   });
 }
 

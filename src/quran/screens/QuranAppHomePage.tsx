@@ -13,7 +13,7 @@ import { DownloadProgress } from '../../app/ui/DownloadProgress';
 import { contentDownloadProvider, isFetching } from '../../content/contentDownload';
 import { useContentProgress } from '../../content/useContentProgress';
 import { convertNumberToCurrentLocale } from '../../prayer_times/timeline/formatting';
-import { QURAN_ASSET_FILE } from '../db/cryptoHelper';
+import { QURAN_ASSET_FILE } from '../db/quranDatabase';
 import type { QuranPreferenceViewModel } from '../../content/preferences/preferenceViewModel';
 import { ContentType, contentTypeDisplayWord as displayWord, contentTypeItemTitle as itemTitle } from '../db/types';
 import { readerPath, repositoryOf } from './CommonViewScreen';

@@ -5,8 +5,9 @@ import { MemoryRouter } from 'react-router';
 import { ProviderManager } from '../../app/providerManager';
 import { ProvidersContext } from '../../app/providersContext';
 import { setActiveLocalizations } from '../../app/localization';
-import { searchTokens } from './fold';
-import type { QuranSearchHit, SearchResult } from './quranSearch';
+import { searchTokens } from '../../search/fold';
+import type { SearchResult } from '../../search/searchResult';
+import type { QuranSearchHit } from './quranSearch';
 import { QuranSearchScreen, setQuranSearchFactory } from './QuranSearchScreen';
 
 afterEach(() => {

@@ -7,13 +7,14 @@ import { fontFamily } from '../../app/ui/fonts';
 import type { ProviderManager } from '../../app/providerManager';
 import type { QuranDatabase } from '../db/quranDatabase';
 import { shortSuraName } from '../screens/readerData';
-import { Highlighted } from './Highlighted';
-import { QuranSearchRepository, type QuranSearchHit, type SearchResult } from './quranSearch';
-import { SearchBar, localDigits, statusText } from './SearchField';
-import { snippetParts } from './snippet';
-import { shownResult, useSearch } from './useSearch';
+import { Highlighted } from '../../search/Highlighted';
+import type { SearchResult } from '../../search/searchResult';
+import { QuranSearchRepository, type QuranSearchHit } from './quranSearch';
+import { SearchBar, localDigits, statusText } from '../../search/SearchField';
+import { snippetParts } from '../../search/snippet';
+import { shownResult, useSearch } from '../../search/useSearch';
 import '../screens/quran.css';
-import './search.css';
+import '../../search/search.css';
 
 export const QURAN_SEARCH_PATH = '/quran/search';
 /** User-timing entry of one search, from the call until its results are in. */

@@ -1,8 +1,9 @@
 import type { SqlConnection, SqlValue } from '../../platform/sql/port';
-import { matchExpression, searchTokens } from './fold';
+import { matchExpression, searchTokens } from '../../search/fold';
 import { PlaceIndex, type QuranPlace } from './references';
-import { tokensFound } from './snippet';
-import { QURAN_SEARCH_TABLE } from './tables';
+import { numbered, type SearchResult } from '../../search/searchResult';
+import { tokensFound } from '../../search/snippet';
+import { QURAN_SEARCH_TABLE } from '../../search/tables';
 
 export type QuranSearchField = 'arabic' | 'bangla' | 'english';
 
@@ -15,17 +16,6 @@ export interface QuranSearchHit {
   field: QuranSearchField;
   text: string;
 }
-
-export interface SearchResult<T> {
-  /** The folded query words, for highlighting. */
-  tokens: string[];
-  hits: T[];
-  /** More matches exist than were returned. */
-  more: boolean;
-}
-
-/** `?2, ?3, …` for a list bound after `first - 1` other parameters. */
-export const numbered = (n: number, first: number) => Array.from({ length: n }, (_, i) => `?${i + first}`).join(', ');
 
 const int = (v: SqlValue) => Number(v ?? 0);
 const str = (v: SqlValue) => (v == null ? '' : String(v));

@@ -4,7 +4,7 @@
  * spelling of its name ("Baqara", "al-Baqarah", "Yasin", "Ya-Sin") and the
  * names by which some verses are known ("Ayat al-Kursi", "আয়াতুল কুরসি").
  */
-import { foldText } from './fold';
+import { foldText } from '../../search/fold';
 
 export interface SuraEntry {
   sura: number;

@@ -18,6 +18,6 @@ export async function openLocationSelection(): Promise<void> {
 }
 
 export async function openPrayerAdjustments(): Promise<void> {
-  const { openPrayerAdjustmentsDialog } = await import('../adjustments/PrayerAdjustmentsDialog');
+  const { openPrayerAdjustmentsDialog } = await import('../../prayer_times/adjustments/PrayerAdjustmentsDialog');
   await openPrayerAdjustmentsDialog();
 }

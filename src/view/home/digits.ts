@@ -1,7 +1,2 @@
-import { LocaleEnum } from '../../app/localeProvider';
-import { convertNumberToCurrentLocale } from '../../prayer_times/timeline/formatting';
-
-/** Replaces ASCII digits by the Bangla digits of the same value. */
-export function toBanglaDigits(text: string): string {
-  return convertNumberToCurrentLocale(text, LocaleEnum.Bangla);
-}
+// Kept for the Hijri screens until they import the one conversion directly.
+export { toBanglaDigits } from '../../i18n/digits';

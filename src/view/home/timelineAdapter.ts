@@ -1,5 +1,5 @@
 import { isEnglish } from '../../app/localization';
-import { toBanglaDigits } from './digits';
+import { toBanglaDigits } from '../../i18n/digits';
 
 /** What the home screen reads of a slot of the day's timeline. */
 export interface SlotView {

@@ -1,8 +1,8 @@
 import { texts, isEnglish } from '../../app/localization';
 import { toHourMinuteFormattedString } from '../../prayer_times/timeline/formatting';
 import { getArabicMonth } from '../hijri/hijriCorrectionProvider';
-import { toBanglaDigits } from '../home/digits';
-import { weekday, type CivilDate, type RamadanDate, type TimetableDay, type TimetableRow } from './monthTimetable';
+import { toBanglaDigits } from '../../i18n/digits';
+import { weekday, type CivilDate, type RamadanDate, type TimetableDay, type TimetableRow } from '../../prayer_times/month/monthTimetable';
 
 /** Digits of the interface language. */
 export function localDigits(text: string): string {

@@ -1,5 +1,5 @@
 import { dialogService } from '../../app/ui/services';
-import type { RateEvent, RateMyApp } from './rateMyApp';
+import type { RateChoiceHandler, RateEvent } from './rateEvents';
 import './rate.css';
 
 /** The prompt's texts are English in both languages. */
@@ -40,7 +40,7 @@ function RateDialogView({ onChoice }: { onChoice: (e: RateEvent) => void }) {
  * Shows the prompt. A tap outside counts as "MAYBE LATER", so a dismissed
  * prompt does not come back at the very next start.
  */
-export async function openRateDialog(rate: RateMyApp): Promise<void> {
+export async function openRateDialog(rate: RateChoiceHandler): Promise<void> {
   const choice = await dialogService.open<RateEvent>((close) => <RateDialogView onChoice={(e) => close(e)} />, { dismissible: true });
   const event: RateEvent = choice ?? 'laterButtonPressed';
   await rate.callEvent(event);

@@ -2,8 +2,9 @@ import { RATE_PREFIX } from '../../app/keys';
 import { sharedPreferenceManager } from '../../app/singletons';
 import type { SharedPreferenceManager } from '../../app/sharedPreferenceManager';
 import { ports, type Clock } from '../../platform/ports';
+import type { RateChoiceHandler, RateEvent } from './rateEvents';
 
-export type RateEvent = 'initialized' | 'rateButtonPressed' | 'laterButtonPressed' | 'noButtonPressed';
+export type { RateEvent } from './rateEvents';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -89,7 +90,7 @@ export interface RateMyAppOptions {
 }
 
 /** The rating prompt: its conditions, their stored values and the store hand-off. */
-export class RateMyApp {
+export class RateMyApp implements RateChoiceHandler {
   readonly conditions: RateCondition[];
   readonly minimumDays: MinimumDaysCondition;
   readonly minimumLaunches: MinimumAppLaunchesCondition;

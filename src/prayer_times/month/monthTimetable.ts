@@ -1,6 +1,6 @@
-import { ZoneCalendar } from '../../prayer_times/astronomy/zone';
-import type { CalculationParameters } from '../../prayer_times/astronomy/calculationParameters';
-import { layoutPrayerDay, type PrayerDayTimes } from '../../prayer_times/timeline/dayLayout';
+import { ZoneCalendar } from '../astronomy/zone';
+import type { CalculationParameters } from '../astronomy/calculationParameters';
+import { layoutPrayerDay, type PrayerDayTimes } from '../timeline/dayLayout';
 import {
   PrayerTimesUnavailableError,
   addCivilDays,
@@ -8,9 +8,9 @@ import {
   prayerDayTimes,
   type CivilDate,
   type DayContext,
-} from '../../prayer_times/timeline/dayTimes';
-import { WaktEnum, waktIndex } from '../../prayer_times/timeline/waktEnum';
-import { currentCalculationParameters } from '../../prayer_times/adjustments/storedAdjustments';
+} from '../timeline/dayTimes';
+import { WaktEnum, waktIndex } from '../timeline/waktEnum';
+import { currentCalculationParameters } from '../adjustments/storedAdjustments';
 import { log } from '../../platform/log';
 import type { HijriDate, HijriPort } from '../../platform/hijri/port';
 

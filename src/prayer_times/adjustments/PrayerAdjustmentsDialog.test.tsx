@@ -8,7 +8,7 @@ import { LocaleEnum } from '../../app/localeProvider';
 import { Keys } from '../../app/keys';
 import { LocalNotificationViewModel } from '../../notifications/LocalNotificationViewModel';
 import { freshRun, dhaka, settle } from '../../notifications/testing/harness';
-import { PrayerAdjustmentsProvider } from '../../prayer_times/adjustments/prayerAdjustmentsProvider';
+import { PrayerAdjustmentsProvider } from './prayerAdjustmentsProvider';
 import { PrayerAdjustmentsDialog } from './PrayerAdjustmentsDialog';
 
 afterEach(cleanup);

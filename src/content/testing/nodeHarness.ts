@@ -6,14 +6,14 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { NodeFiles } from '../platform/files/node';
-import { installPorts } from '../platform/ports';
-import { NodeSql } from '../platform/sql/node';
-import { buildSetting } from '../../scripts/build-config';
-import { configureContentCipher } from './cryptoHelper';
-import { CONTENT_MANIFEST_FILE, configureContentManifest, type ContentManifest } from './contentManifest';
+import { NodeFiles } from '../../platform/files/node';
+import { installPorts } from '../../platform/ports';
+import { NodeSql } from '../../platform/sql/node';
+import { buildSetting } from '../../../scripts/build-config';
+import { configureContentCipher } from '../cryptoHelper';
+import { CONTENT_MANIFEST_FILE, configureContentManifest, type ContentManifest } from '../contentManifest';
 
-export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 export const builtAssetRoot = path.join(repoRoot, 'public');
 
 export function tempDocuments(prefix = 'tavrelo-docs-'): string {

@@ -1,7 +1,8 @@
 import { mdiArrowLeft, mdiClose, mdiMagnify } from '@mdi/js';
 import { useEffect, useRef } from 'react';
-import { navigationService } from '../../app/navigationService';
-import { Icon } from '../../app/ui/Icon';
+import { navigationService } from '../app/navigationService';
+import { Icon } from '../app/ui/Icon';
+import { toBanglaDigits } from '../i18n/digits';
 
 /** The title bar of a search screen: back, the one search field, clear. */
 export function SearchBar({ value, onChange, placeholder, labels, className, lang }: {
@@ -60,8 +61,7 @@ export function SearchBar({ value, onChange, placeholder, labels, className, lan
 }
 
 /** The digits of a text in Bangla when asked. */
-export const localDigits = (s: string, bangla: boolean) =>
-  bangla ? s.replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) + 2486)) : s;
+export const localDigits = (s: string, bangla: boolean) => (bangla ? toBanglaDigits(s) : s);
 
 /** The line above the results: a hint, progress, a count, nothing found or failure. */
 export function statusText(

@@ -1,8 +1,10 @@
-import { createElement } from 'react';
 import { dialogService } from '../app/ui/services';
 import { log } from '../platform/log';
 
-/** Opens the reminder settings over the current screen; the dialog's code loads on first use. */
+/**
+ * Opens the reminder settings over the current screen; the dialog's code loads
+ * on first use. Screen code: the reminders' model does not import it.
+ */
 export async function openNotificationSettingDialog(): Promise<void> {
   let mod: typeof import('./NotificationSettingDialog');
   try {
@@ -11,5 +13,5 @@ export async function openNotificationSettingDialog(): Promise<void> {
     log(`notification settings not loaded: ${(e as Error)?.message ?? e}`);
     return;
   }
-  await dialogService.open((close) => createElement(mod.NotificationSettingDialog, { close: () => close() }), { placement: 'dialog' });
+  await dialogService.open((close) => <mod.NotificationSettingDialog close={() => close()} />, { placement: 'dialog' });
 }

@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { computePrayerTimes } from '../../prayer_times/astronomy';
-import { toHourMinute24String, WaktEnum, WaktTimeProvider } from '../../prayer_times/timeline';
+import { computePrayerTimes } from '../astronomy';
+import { toHourMinute24String, WaktEnum, WaktTimeProvider } from '../timeline';
 import { setActiveLocalizations } from '../../app/localization';
 import { hijriConverter } from '../../platform/hijri/node';
 import { installPorts } from '../../platform/ports';
 import { addLogSink } from '../../platform/log';
 import { MemoryStore } from '../../platform/settings/port';
 import { SharedPreferenceManager, resetSharedPreferenceHandle } from '../../app/sharedPreferenceManager';
-import { adjustmentKeys, islamicFoundationBangladeshMinutes } from '../../prayer_times/adjustments';
+import { adjustmentKeys, islamicFoundationBangladeshMinutes } from '../adjustments';
 import { localInstant, monthTimetable, ramadanDates, ramadanTimetable, type CivilDate } from './monthTimetable';
-import { monthShareText, ramadanShareText } from './timetableText';
+import { monthShareText, ramadanShareText } from '../../view/month/timetableText';
 
 const DHAKA = { lat: 23.7230556, lon: 90.4086075, tz: 'Asia/Dhaka' };
 const MIN = 60_000;

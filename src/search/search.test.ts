@@ -1,14 +1,14 @@
 import Database from 'better-sqlite3';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildQuranicPack } from '../../../scripts/content/duas';
-import { insertPack, validatePack } from '../../../scripts/content/pack';
-import { buildQuranRows } from '../../../scripts/content/quran';
-import { addDuaSearch, addLookupIndexes, addQuranSearch } from '../../../scripts/content/search-index';
-import { createTableStatements, duaTables, quranTables } from '../../content/schema';
-import { NodeSqlConnection } from '../../platform/sql/node';
-import { DuaSearchRepository } from '../../dua/search/duaSearch';
+import { buildQuranicPack } from '../../scripts/content/duas';
+import { insertPack, validatePack } from '../../scripts/content/pack';
+import { buildQuranRows } from '../../scripts/content/quran';
+import { addDuaSearch, addLookupIndexes, addQuranSearch } from '../../scripts/content/search-index';
+import { createTableStatements, duaTables, quranTables } from '../content/schema';
+import { NodeSqlConnection } from '../platform/sql/node';
+import { DuaSearchRepository } from '../dua/search/duaSearch';
 import { foldText, matchExpression, searchTokens } from './fold';
-import { QuranSearchRepository } from './quranSearch';
+import { QuranSearchRepository } from '../quran/search/quranSearch';
 import { snippetParts } from './snippet';
 
 function tableDb(tables: typeof quranTables): Database.Database {

@@ -8,8 +8,8 @@ import { getLocalZone } from '../../app/timeZone';
 import { dialogService } from '../../app/ui/services';
 import { mainTextFont, numericFont } from '../../app/ui/fonts';
 import { log } from '../../platform/log';
-import { Coordinates } from '../../prayer_times/astronomy/coordinates';
-import { PrayerTimes } from '../../prayer_times/astronomy/prayerTimes';
+import { Coordinates } from '../astronomy/coordinates';
+import { PrayerTimes } from '../astronomy/prayerTimes';
 import {
   MAX_ADJUSTMENT,
   MIN_ADJUSTMENT,
@@ -20,11 +20,11 @@ import {
   toPrayerAdjustments,
   type AdjustablePrayer,
   type AdjustmentMinutes,
-} from '../../prayer_times/adjustments/prayerAdjustments';
-import { getPrayerAdjustmentsProvider, type PrayerAdjustmentsProvider } from '../../prayer_times/adjustments/prayerAdjustmentsProvider';
-import { getPositionSource } from '../../prayer_times/timeline/singleton';
-import { defaultClock } from '../../prayer_times/timeline/waktTimeProvider';
-import { toHourMinuteAmPmFormattedString, toLocalizedNumber, convertNumberToCurrentLocale } from '../../prayer_times/timeline/formatting';
+} from './prayerAdjustments';
+import { getPrayerAdjustmentsProvider, type PrayerAdjustmentsProvider } from './prayerAdjustmentsProvider';
+import { getPositionSource } from '../timeline/singleton';
+import { defaultClock } from '../timeline/waktTimeProvider';
+import { toHourMinuteAmPmFormattedString, toLocalizedNumber, convertNumberToCurrentLocale } from '../timeline/formatting';
 import type { LocalNotificationViewModel } from '../../notifications/LocalNotificationViewModel';
 import './prayerAdjustments.css';
 

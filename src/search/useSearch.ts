@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { searchTokens } from './fold';
-import type { SearchResult } from './quranSearch';
+import type { SearchResult } from './searchResult';
 
 export type SearchState<T> =
   | { status: 'idle' }
