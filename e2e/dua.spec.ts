@@ -89,7 +89,7 @@ test.describe('Back after a reload', () => {
   test('a dua reloaded after walking to it goes back the way it came; one opened by its address goes to the dua list', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('nav-dua').click();
-    await page.getByTestId('dua-root-item').filter({ hasText: 'This world and the Hereafter' }).click();
+    await page.getByTestId('dua-root-item').filter({ hasText: 'This world and the next' }).click();
     await expect(page).toHaveURL(/\/dua\/category\/\d+$/);
     const category = new URL(page.url()).pathname;
     await entries(page).nth(2).click();

@@ -1,10 +1,18 @@
 import type { SqlResult, SqlValue } from './port';
 
+/** A write the page has handed over but the worker has not yet confirmed. */
+export interface PendingWrite {
+  path: string;
+  sql: string;
+  params: SqlValue[];
+  at: number;
+}
+
 /** Messages between the page and the SQLite worker. */
 export type SqlRequest =
   | { id: number; op: 'exists'; path: string }
   | { id: number; op: 'write'; path: string; bytes: Uint8Array }
-  | { id: number; op: 'open'; path: string }
+  | { id: number; op: 'open'; path: string; pending: PendingWrite[] }
   | { id: number; op: 'select'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'execute'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'close'; handle: number };

@@ -7,10 +7,12 @@
  * a browser without OPFS) keeps its databases in memory for the run. Writes
  * are journalled in IndexedDB: the owner applies the journal when it opens a
  * file, and a memory tab applies it over its copy, so a favourite set in
- * either tab is kept and the latest one wins.
+ * either tab is kept and the latest one wins. A tab closed while a write was
+ * still on its way here leaves it with the page (see web.ts), and the next
+ * opening journals it.
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlRequest, SqlResponse } from './protocol';
+import type { PendingWrite, SqlRequest, SqlResponse } from './protocol';
 import type { SqlResult, SqlValue } from './port';
 
 interface Engine {
@@ -84,21 +86,29 @@ function journal(): Promise<IDBDatabase | null> {
   });
 }
 
-interface JournalEntry {
-  path: string;
-  sql: string;
-  params: SqlValue[];
-  at: number;
-}
+type JournalEntry = PendingWrite;
 
-/** Later writes of the same statement to the same row (its last argument) replace earlier ones. */
-async function record(path: string, sql: string, params: SqlValue[]): Promise<void> {
+/** One write's place in the journal: later writes of the same statement to the same row (its last argument) replace earlier ones. */
+const journalKey = (e: JournalEntry) => `${e.path}\n${e.sql}\n${JSON.stringify(e.params[e.params.length - 1] ?? null)}`;
+
+const now = () => Date.now() + performance.now() / 1e6;
+
+/** Puts writes into the journal; an entry already there from a later write is kept. */
+async function record(entries: readonly JournalEntry[]): Promise<void> {
+  if (!entries.length) return;
   const db = await journal();
   if (!db) return;
-  const key = `${path}\n${sql}\n${JSON.stringify(params[params.length - 1] ?? null)}`;
   await new Promise<void>((resolve) => {
     const tx = db.transaction(JOURNAL_STORE, 'readwrite');
-    tx.objectStore(JOURNAL_STORE).put({ path, sql, params, at: Date.now() + performance.now() / 1e6 } satisfies JournalEntry, key);
+    const store = tx.objectStore(JOURNAL_STORE);
+    for (const e of entries) {
+      const key = journalKey(e);
+      const get = store.get(key);
+      get.onsuccess = () => {
+        const kept = get.result as JournalEntry | undefined;
+        if (!kept || kept.at < e.at) store.put(e, key);
+      };
+    }
     tx.oncomplete = tx.onerror = tx.onabort = () => resolve();
   });
   db.close();
@@ -159,8 +169,10 @@ async function write(path: string, bytes: Uint8Array): Promise<void> {
   else memoryFiles.set(path, bytes);
 }
 
-async function open(path: string): Promise<number> {
+async function open(path: string, pending: readonly PendingWrite[]): Promise<number> {
   const { sqlite3, pool } = await start();
+  // Writes of a tab closed before they were confirmed: journalled now, so the replay below applies them.
+  await record(pending);
   let db: Database;
   let memory = false;
   if (pool) {
@@ -209,7 +221,7 @@ async function execute(handle: number, sql: string, params: SqlValue[]): Promise
   h.db.exec({ sql, bind: params.length ? (params as never) : undefined });
   const changes = h.db.changes();
   // The owner journals too, so a tab that opens a memory copy meanwhile sees its writes.
-  if (changes > 0) await record(h.path, sql, params);
+  if (changes > 0) await record([{ path: h.path, sql, params, at: now() }]);
   return changes;
 }
 
@@ -221,7 +233,7 @@ async function handle(req: SqlRequest): Promise<unknown> {
       await write(req.path, req.bytes);
       return null;
     case 'open':
-      return open(req.path);
+      return open(req.path, req.pending ?? []);
     case 'select':
       return select(req.handle, req.sql, req.params);
     case 'execute':

@@ -1,5 +1,6 @@
 import type { SqlRequest, SqlResponse } from './protocol';
 import type { SqlConnection, SqlPort, SqlResult, SqlValue } from './port';
+import { PendingWrites } from './pendingWrites';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 type Body = SqlRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -12,6 +13,7 @@ export class WebSql implements SqlPort {
   private worker: Worker | null = null;
   private pending = new Map<number, Pending>();
   private nextId = 1;
+  private readonly unconfirmed = new PendingWrites();
 
   private call<T>(body: Body, transfer: Transferable[] = []): Promise<T> {
     if (!this.worker) {
@@ -49,11 +51,20 @@ export class WebSql implements SqlPort {
   }
 
   async open(path: string): Promise<SqlConnection> {
-    const handle = await this.call<number>({ op: 'open', path });
+    // Writes left unconfirmed by a closed tab go in with the opening; once it is answered the worker has journalled them.
+    const left = this.unconfirmed.forPath(path);
+    const handle = await this.call<number>({ op: 'open', path, pending: left.map((l) => l.write) });
+    for (const l of left) this.unconfirmed.remove(l.key);
     const call = this.call.bind(this);
     return {
       select: (sql: string, params: readonly SqlValue[] = []) => call<SqlResult>({ op: 'select', handle, sql, params: [...params] }),
-      execute: (sql: string, params: readonly SqlValue[] = []) => call<number>({ op: 'execute', handle, sql, params: [...params] }),
+      execute: async (sql: string, params: readonly SqlValue[] = []) => {
+        const kept = this.unconfirmed.add(path, sql, params);
+        const changes = await call<number>({ op: 'execute', handle, sql, params: [...params] });
+        // A failed write stays kept: the next opening journals it, and the replay skips what the file cannot take.
+        this.unconfirmed.remove(kept);
+        return changes;
+      },
       close: () => call<void>({ op: 'close', handle }),
     };
   }
