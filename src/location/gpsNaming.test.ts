@@ -4,7 +4,7 @@ import { addLogSink } from '../platform/log';
 import { OfflineGeocoder } from '../platform/geocoder/offline';
 import { FakeGeocoder } from '../platform/geocoder/node';
 import { setActiveLocalizations } from '../app/localization';
-import { installNodeContentPorts, tempDocuments } from '../content/nodeHarness';
+import { installNodeContentPorts, tempDocuments } from '../content/testing/nodeHarness';
 import { MyDatabase } from '../dua/db/myDatabase';
 import { loadBangladeshPlaces, loadGazetteer } from './cityGazetteer';
 import { coordinatesName, LocationHelper } from './locationHelper';
