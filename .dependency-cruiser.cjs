@@ -23,10 +23,13 @@ module.exports = {
     },
     {
       name: 'platform-without-domain',
-      comment: 'Platform implementations know ports and outside libraries only, never the features that use them.',
+      comment:
+        'Platform implementations know ports and outside libraries only, never the features that use them. ' +
+        'The one exception is the zone calendar (astronomy/zone.ts): it depends on nothing at all, and the ' +
+        'notification service needs it to turn a weekly or dated repetition into instants.',
       severity: 'error',
       from: { path: '^src/platform/', pathNot: TESTS },
-      to: { path: '^src/', pathNot: '^src/platform/' },
+      to: { path: '^src/', pathNot: '^src/platform/|^src/prayer_times/astronomy/zone\\.ts$' },
     },
     {
       name: 'no-test-doubles-in-production',

@@ -4,6 +4,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { errorMessage } from '../src/platform/log';
 
 type BenchModule = { run?: () => Promise<Record<string, number>> };
 
@@ -27,7 +28,7 @@ for (const file of files) {
     console.log(`# ${name} (${((performance.now() - started) / 1000).toFixed(1)} s): ${JSON.stringify(result)}`);
   } catch (e) {
     failed = true;
-    console.log(`# ${name} failed: ${String((e as Error)?.message ?? e).split('\n')[0]}`);
+    console.log(`# ${name} failed: ${String(errorMessage(e)).split('\n')[0]}`);
   }
 }
 console.log(JSON.stringify(figures));

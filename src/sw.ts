@@ -2,7 +2,7 @@
 // Offline cache of the app: the build's files are cached at install, pages
 // fall back to the cached shell, content databases are kept per version
 // (swContent) and survive updates of the app.
-import './notifications/serviceWorker';
+import './app/wireServiceWorker';
 import { isContentAsset, respondContent } from './swContent';
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
 

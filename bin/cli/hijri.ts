@@ -3,6 +3,7 @@ import { joinNegativeValues, valueOptionNames } from './args';
 import { ummAlQuraConverter } from '../../src/platform/hijri/ummAlQura';
 import { formatHijriNumeric, type HijriDate } from '../../src/platform/hijri/port';
 import { hijriDisplayText } from '../../src/view/hijri/hijriCorrectionProvider';
+import { errorMessage } from '../../src/platform/log';
 
 interface Output {
   out(line: string): void;
@@ -94,7 +95,7 @@ export function hijriCommand(argv: string[], io: Output): number {
       io.err(`tavrelo hijri: ${e.message}`);
       return 2;
     }
-    io.err(`tavrelo hijri: unexpected error: ${String((e as Error)?.message ?? e).split('\n')[0]}`);
+    io.err(`tavrelo hijri: unexpected error: ${String(errorMessage(e)).split('\n')[0]}`);
     return 1;
   }
 }

@@ -1,6 +1,6 @@
 import { ports } from '../platform/ports';
 import '../platform/push/port';
-import { log } from '../platform/log';
+import { log, errorMessage } from '../platform/log';
 
 /** SDK log level 2: errors only. */
 const PUSH_LOG_LEVEL = 2;
@@ -13,8 +13,8 @@ export function initOneSignal(appId: string = import.meta.env.TAVRELO_PUSH_APP_I
   try {
     ports.push.setLogLevel(PUSH_LOG_LEVEL);
     ports.push.initialize(appId);
-    ports.push.requestPermission(true).catch((e: unknown) => log(`push permission request failed: ${(e as Error)?.message ?? e}`));
+    ports.push.requestPermission(true).catch((e: unknown) => log(`push permission request failed: ${errorMessage(e)}`));
   } catch (e) {
-    log(`initOneSignal failed: ${(e as Error)?.message ?? e}`);
+    log(`initOneSignal failed: ${errorMessage(e)}`);
   }
 }

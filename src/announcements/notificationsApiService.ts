@@ -1,6 +1,6 @@
 import { ports } from '../platform/ports';
 import '../platform/http/port';
-import { log } from '../platform/log';
+import { log, errorMessage } from '../platform/log';
 import { OneSignalNotificationListModel } from './model';
 
 /** Our own bound on a request, so the loading overlay cannot stay up forever. */
@@ -47,7 +47,7 @@ export class NotificationsApiService {
       log(`JSON response: ${JSON.stringify(decoded)}`);
       return OneSignalNotificationListModel.fromJson(decoded);
     } catch (e) {
-      log(`getNotifications failed: ${(e as Error)?.message ?? e}`);
+      log(`getNotifications failed: ${errorMessage(e)}`);
       return null;
     } finally {
       clearTimeout(timer);

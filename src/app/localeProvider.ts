@@ -1,7 +1,7 @@
 import { Observable } from './observable';
 import { enumFromText, type SharedPreferenceManager } from './sharedPreferenceManager';
 import { Keys } from './keys';
-import { log } from '../platform/log';
+import { log, errorMessage } from '../platform/log';
 import { LocaleEnum, languageCodeOf, localeMembers } from '../i18n/locale';
 
 export { LocaleEnum, localeMembers, languageCodeOf } from '../i18n/locale';
@@ -50,7 +50,7 @@ export class LocaleProvider extends Observable {
     this.appLocaleEnum = member;
     appLanguageWriter?.(member);
     // A store that cannot be written still lets the language change for this run.
-    await this._saveEnumToLocalStorage(member).catch((e) => log(`language not saved: ${(e as Error)?.message ?? e}`));
+    await this._saveEnumToLocalStorage(member).catch((e) => log(`language not saved: ${errorMessage(e)}`));
     await this.reloadTexts();
     this.notifyListeners();
   }

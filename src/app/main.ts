@@ -3,7 +3,7 @@ import { sharedPreferenceManager, loadLocalization, getLocaleProvider } from './
 import { _configureLocalTimeZone } from './timeZone';
 import { Keys } from './keys';
 import { installCrashHooks } from './crash';
-import { log } from '../platform/log';
+import { log, errorMessage } from '../platform/log';
 
 export interface StartResult {
   isTutorialScreenShown: boolean;
@@ -47,7 +47,7 @@ export async function initMixpanel(): Promise<void> {
 
 /** Optional services never stop start-up. */
 function start(name: string, p: Promise<unknown> | void): void {
-  Promise.resolve(p).catch((e) => log(`${name} failed: ${(e as Error)?.message ?? e}`));
+  Promise.resolve(p).catch((e) => log(`${name} failed: ${errorMessage(e)}`));
 }
 
 /** The start-up sequence of the interactive run; resolves when the UI may start. */
@@ -56,7 +56,7 @@ export async function main(): Promise<StartResult> {
   try {
     await configureFirebase();
   } catch (e) {
-    log(`configureFirebase failed: ${(e as Error)?.message ?? e}`);
+    log(`configureFirebase failed: ${errorMessage(e)}`);
   }
   start('_configureLocalTimeZone', _configureLocalTimeZone());
   getLocaleProvider();
@@ -64,7 +64,7 @@ export async function main(): Promise<StartResult> {
   if (hooks.widgetBridgeInit) {
     hooks.widgetBridgeInit().then(
       () => log('androidHomeScreenWidgetProvider init done'),
-      (e) => log(`widget bridge init failed: ${(e as Error)?.message ?? e}`),
+      (e) => log(`widget bridge init failed: ${errorMessage(e)}`),
     );
   }
   await sharedPreferenceManager.getSharedPref();
@@ -74,7 +74,7 @@ export async function main(): Promise<StartResult> {
     try {
       await hooks.initNotifications();
     } catch (e) {
-      log(`initNotifications failed: ${(e as Error)?.message ?? e}`);
+      log(`initNotifications failed: ${errorMessage(e)}`);
     }
   }
   if (hooks.setupWorkManager) start('setupWorkManager', hooks.setupWorkManager());

@@ -4,7 +4,7 @@ import { useObservable } from '../app/useObservable';
 import { dialogService, loadingOverlay, snackBar } from '../app/ui/services';
 import { mainTextFont } from '../app/ui/fonts';
 import { ports } from '../platform/ports';
-import { log } from '../platform/log';
+import { log, errorMessage } from '../platform/log';
 import { LocationEnum, locationProvider, type CityRow, type CountryRow, type LocationProvider } from './locationProvider';
 import { getCurrentLatLongFromGps, hasInterNetConnection, LocationHelper, saveNewLocation } from './locationHelper';
 import { SearchablePicker } from './SearchablePicker';
@@ -101,7 +101,7 @@ export function LocationDialogView({ showDoneButton, onDone }: { showDoneButton:
     try {
       connected = await hasInterNetConnection();
     } catch (e) {
-      log(`connectivity probe failed: ${(e as Error)?.message ?? e}`);
+      log(`connectivity probe failed: ${errorMessage(e)}`);
     }
     if (!connected) {
       if (shown.current) snackBar.show(t.noInternet);
@@ -121,7 +121,7 @@ export function LocationDialogView({ showDoneButton, onDone }: { showDoneButton:
       try {
         pos = await getCurrentLatLongFromGps(showGpsPermissionDialog);
       } catch (e) {
-        log(`position fix failed: ${(e as Error)?.message ?? e}`);
+        log(`position fix failed: ${errorMessage(e)}`);
       }
       if (!shown.current) return;
       if (!pos) {
@@ -159,7 +159,7 @@ export function LocationDialogView({ showDoneButton, onDone }: { showDoneButton:
         log(`selected country ${selectedCountry()?.name ?? 'none'}, city ${selectedCity()?.name ?? 'none'}`);
       } catch (e) {
         // The GPS choice still works without the lists.
-        log(`location lists failed: ${(e as Error)?.message ?? e}`);
+        log(`location lists failed: ${errorMessage(e)}`);
         if (shown.current) snackBar.show(texts().location.listFailed);
       }
       if (!shown.current) return hide();
@@ -218,7 +218,7 @@ export function LocationDialogView({ showDoneButton, onDone }: { showDoneButton:
               try {
                 cities = await lp.getCityList(c.id);
               } catch (e) {
-                log(`city list failed: ${(e as Error)?.message ?? e}`);
+                log(`city list failed: ${errorMessage(e)}`);
               }
               // A country chosen meanwhile keeps its own cities.
               if (lp.selectedCountryIndex !== c.id) return;

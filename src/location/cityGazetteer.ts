@@ -1,6 +1,6 @@
 import type { GazetteerCity } from '../platform/geocoder/offline';
 import { ports } from '../platform/ports';
-import { log } from '../platform/log';
+import { errorMessage, log } from '../platform/log';
 import { townName } from './placeName';
 import { locationProvider, type LocationDatabase } from './locationProvider';
 
@@ -47,7 +47,7 @@ export async function loadGazetteer(
 ): Promise<GazetteerCity[]> {
   const sources = await Promise.allSettled([loadTableCities(db), bangladesh()]);
   const loaded = sources.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
-  for (const s of sources) if (s.status === 'rejected') log(`gazetteer source unavailable: ${(s.reason as Error)?.message ?? s.reason}`);
+  for (const s of sources) if (s.status === 'rejected') log(`gazetteer source unavailable: ${errorMessage(s.reason)}`);
   if (loaded.length === 0) throw (sources[0] as PromiseRejectedResult).reason;
   return loaded.flat();
 }

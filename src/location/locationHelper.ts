@@ -1,7 +1,7 @@
 import { ports } from '../platform/ports';
 import { LocationServiceOffError, type GeoPosition } from '../platform/geolocation/port';
 import type { Placemark } from '../platform/geocoder/port';
-import { log } from '../platform/log';
+import { log, errorMessage } from '../platform/log';
 import { Keys } from '../app/keys';
 import { sharedPreferenceManager } from '../app/singletons';
 import { isEnglish, texts } from '../app/localization';
@@ -82,7 +82,7 @@ export const LocationHelper = {
     try {
       marks = await ports.geocoder.placemarkFromCoordinates(latitude, longitude);
     } catch (e) {
-      log(`geocoding failed: ${(e as Error)?.message ?? e}`);
+      log(`geocoding failed: ${errorMessage(e)}`);
       return null;
     }
     if (!marks.length) return null;
@@ -134,7 +134,7 @@ export async function refreshGpsLocation(lp: LocationProvider = locationProvider
     lp.locationName = name;
     return true;
   } catch (e) {
-    log(`gps refresh failed: ${(e as Error)?.message ?? e}`);
+    log(`gps refresh failed: ${errorMessage(e)}`);
     return false;
   }
 }

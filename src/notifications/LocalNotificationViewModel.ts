@@ -2,7 +2,7 @@ import { Observable } from '../app/observable';
 import { Keys, notificationKey } from '../app/keys';
 import type { SharedPreferenceManager } from '../app/sharedPreferenceManager';
 import { texts } from '../app/localization';
-import { log } from '../platform/log';
+import { log, errorMessage } from '../platform/log';
 import {
   DateTimeComponents,
   NotificationIds,
@@ -18,7 +18,7 @@ import { prayerReminderIds, type HorizonReminder } from './reminderHorizon';
 
 /** Scheduling requests are not awaited by their callers; their failures only go to the log. */
 function fireAndLog(p: Promise<unknown>, what: string): void {
-  p.catch((e) => log(`${what} failed: ${(e as Error)?.message ?? e}`));
+  p.catch((e) => log(`${what} failed: ${errorMessage(e)}`));
 }
 
 /** One reminder the user can switch on and off; its key is "Notification" + id. */
@@ -133,7 +133,7 @@ export class LocalNotificationViewModel extends Observable {
                 { enabled: only },
               );
             } catch (e) {
-              log(`prayer times for ${id} not available: ${(e as Error)?.message ?? e}`);
+              log(`prayer times for ${id} not available: ${errorMessage(e)}`);
               return;
             }
             fireAndLog(placePrayerReminders(i, reminders), `schedule ${id}`);

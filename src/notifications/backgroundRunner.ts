@@ -6,7 +6,7 @@
  */
 import type { CapacitorKV, CapacitorNotifications } from '@capacitor/background-runner';
 import { installPorts, systemClock } from '../platform/ports';
-import { log } from '../platform/log';
+import { log, errorMessage } from '../platform/log';
 import { RunnerAlarmRequests, RunnerEventTasks, RunnerKvStore, RunnerNotifications } from '../platform/backgroundTask/capacitorRunner';
 import { Keys, notificationKey } from '../app/keys';
 import { DAILY_FARD_TAG, periodicTaskName, workManagerCallback } from './workManager';
@@ -56,7 +56,7 @@ export function installRunnerHandler(g: RunnerGlobals): void {
         if (!tasks.handedOver) resolve();
       },
       (e) => {
-        log(`hourly refresh failed: ${(e as Error)?.message ?? e}`);
+        log(`hourly refresh failed: ${errorMessage(e)}`);
         reject(e);
       },
     );

@@ -1,5 +1,5 @@
 import { dialogService } from '../app/ui/services';
-import { log } from '../platform/log';
+import { log, errorMessage } from '../platform/log';
 
 /**
  * Opens the reminder settings over the current screen; the dialog's code loads
@@ -10,7 +10,7 @@ export async function openNotificationSettingDialog(): Promise<void> {
   try {
     mod = await import('./NotificationSettingDialog');
   } catch (e) {
-    log(`notification settings not loaded: ${(e as Error)?.message ?? e}`);
+    log(`notification settings not loaded: ${errorMessage(e)}`);
     return;
   }
   await dialogService.open((close) => <mod.NotificationSettingDialog close={() => close()} />, { placement: 'dialog' });

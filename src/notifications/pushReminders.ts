@@ -1,5 +1,5 @@
 import { ports } from '../platform/ports';
-import { log } from '../platform/log';
+import { log, errorMessage } from '../platform/log';
 import { Keys, notificationKey } from '../app/keys';
 import type { SharedPreferenceManager } from '../app/sharedPreferenceManager';
 import { texts } from '../app/localization';
@@ -82,7 +82,7 @@ export class PushReminderProvider extends Observable {
       this.startHourly();
       return 'on';
     } catch (e) {
-      log(`push reminders not turned on: ${(e as Error)?.message ?? e}`);
+      log(`push reminders not turned on: ${errorMessage(e)}`);
       return 'failed';
     } finally {
       this.busy = false;
@@ -104,7 +104,7 @@ export class PushReminderProvider extends Observable {
         await port.unsubscribe();
       }
     } catch (e) {
-      log(`push reminders not removed at the server: ${(e as Error)?.message ?? e}`);
+      log(`push reminders not removed at the server: ${errorMessage(e)}`);
     }
   }
 
@@ -132,7 +132,7 @@ export class PushReminderProvider extends Observable {
       }
       await this.send(sub);
     } catch (e) {
-      log(`push reminders not sent: ${(e as Error)?.message ?? e}`);
+      log(`push reminders not sent: ${errorMessage(e)}`);
     }
   }
 

@@ -1,7 +1,7 @@
 import { registerHolder } from '../app/providerManager';
 import { registerStartHooks } from '../app/main';
 import { getLocaleProvider, sharedPreferenceManager } from '../app/singletons';
-import { log } from '../platform/log';
+import { log, errorMessage } from '../platform/log';
 import { locationProvider } from '../location/locationProvider';
 import { LocalNotificationViewModel } from './LocalNotificationViewModel';
 import { initNotifications, setNotificationsForFardSalah } from './scheduling';
@@ -27,7 +27,7 @@ export function reschedulePrayersOnPlaceChange(): void {
     if (sig === last) return;
     last = sig;
     if (first) return;
-    setNotificationsForFardSalah(sharedPreferenceManager, pos).catch((e) => log(`prayer reminders not moved: ${(e as Error)?.message ?? e}`));
+    setNotificationsForFardSalah(sharedPreferenceManager, pos).catch((e) => log(`prayer reminders not moved: ${errorMessage(e)}`));
   });
 }
 

@@ -1,5 +1,5 @@
 import { ports } from '../platform/ports';
-import { log } from '../platform/log';
+import { log, errorMessage } from '../platform/log';
 import { getLocalZone } from '../app/timeZone';
 import { notificationKey } from '../app/keys';
 import type { SharedPreferenceManager } from '../app/sharedPreferenceManager';
@@ -60,15 +60,15 @@ export function convertDateToTzDate(time: Date | number): ZonedDateTime {
 /** Asks for the permissions and initialises the service; run once per interactive run. */
 export async function initNotifications(): Promise<void> {
   const n = ports.notifications;
-  n.requestNotificationPermission().catch((e) => log(`notification permission request failed: ${(e as Error)?.message ?? e}`));
-  n.requestExactAlarmPermission().catch((e) => log(`exact alarm permission request failed: ${(e as Error)?.message ?? e}`));
+  n.requestNotificationPermission().catch((e) => log(`notification permission request failed: ${errorMessage(e)}`));
+  n.requestExactAlarmPermission().catch((e) => log(`exact alarm permission request failed: ${errorMessage(e)}`));
   // A tapped reminder only opens the app.
   await n.initialize({ defaultIcon: NOTIFICATION_ICON, onTap: () => {} });
 }
 
 export function cancelRepeatingAlarm(id: number): Promise<void> {
   const p = ports.notifications.cancel(id);
-  p.catch((e) => log(`cancel ${id} failed: ${(e as Error)?.message ?? e}`));
+  p.catch((e) => log(`cancel ${id} failed: ${errorMessage(e)}`));
   return p;
 }
 
@@ -170,7 +170,7 @@ export async function setNotificationsForFardSalah(store: SharedPreferenceManage
     const name = waktMemberName(kind);
     const own = horizon.filter((r) => prayerOfReminderId(r.id) === i);
     requests.push(
-      placePrayerReminders(i, own).catch((e) => log(`setNotificationsForFardSalah: ${name} not scheduled: ${(e as Error)?.message ?? e}`)),
+      placePrayerReminders(i, own).catch((e) => log(`setNotificationsForFardSalah: ${name} not scheduled: ${errorMessage(e)}`)),
     );
     if (!enabled[i]) log(`setNotificationsForFardSalah: ${name} not enabled`);
     else if (own.length === 0) log(`setNotificationsForFardSalah: ${name} has no times ahead`);

@@ -1,5 +1,5 @@
 import { ports } from '../platform/ports';
-import { log } from '../platform/log';
+import { log, errorMessage } from '../platform/log';
 import type { BackgroundEntryPoint } from '../platform/backgroundTask/port';
 import { partsInZone } from '../platform/notifications/zoned';
 import { SharedPreferenceManager } from '../app/sharedPreferenceManager';
@@ -28,7 +28,7 @@ export async function setupWorkManager(): Promise<void> {
   try {
     await bg.cancelByTag(DAILY_FARD_TAG);
   } catch (e) {
-    log(`cancel ${DAILY_FARD_TAG} failed: ${(e as Error)?.message ?? e}`);
+    log(`cancel ${DAILY_FARD_TAG} failed: ${errorMessage(e)}`);
   }
   bg.registerPeriodicTask({
     uniqueName: periodicTaskName,
@@ -36,7 +36,7 @@ export async function setupWorkManager(): Promise<void> {
     tag: DAILY_FARD_TAG,
     frequencySeconds: FREQUENCY_SECONDS,
     initialDelaySeconds: 0,
-  }).catch((e) => log(`register ${periodicTaskName} failed: ${(e as Error)?.message ?? e}`));
+  }).catch((e) => log(`register ${periodicTaskName} failed: ${errorMessage(e)}`));
 }
 
 /** Start of one background run: stored zone and position first, then the task body. */
@@ -51,7 +51,7 @@ export async function workManagerCallback(): Promise<void> {
     await locationProvider.initLocationFromStorage();
     ports.backgroundTask.executeTask(handle);
   } catch (e) {
-    log(`workManagerCallback failed: ${(e as Error)?.message ?? e}`);
+    log(`workManagerCallback failed: ${errorMessage(e)}`);
   }
 }
 
@@ -74,10 +74,10 @@ export async function handle(taskName: string, inputData: Record<string, unknown
     const position = { latitude: locationProvider.selectedLatitude, longitude: locationProvider.selectedLongitude };
     await setNotificationsForFardSalah(store, position);
     // The widget's next 48 hours, so it stays right with the app closed; a failure here leaves the reminders placed.
-    await writeWidgetSchedule(store, position).catch((e) => log(`widget schedule not written: ${(e as Error)?.message ?? e}`));
+    await writeWidgetSchedule(store, position).catch((e) => log(`widget schedule not written: ${errorMessage(e)}`));
     return true;
   } catch (e) {
-    log(`${taskName} failed: ${(e as Error)?.message ?? e}`);
+    log(`${taskName} failed: ${errorMessage(e)}`);
     throw e;
   }
 }

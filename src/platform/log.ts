@@ -13,3 +13,8 @@ export function addLogSink(sink: (line: string) => void): () => void {
     if (i >= 0) sinks.splice(i, 1);
   };
 }
+
+/** What a caught value says, for a log line: an error's message, anything else as text. */
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : (e as { message?: unknown } | null)?.message !== undefined ? String((e as { message: unknown }).message) : String(e);
+}

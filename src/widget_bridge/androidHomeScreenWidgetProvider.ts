@@ -1,5 +1,5 @@
 import { ports } from '../platform/ports';
-import { log } from '../platform/log';
+import { log, errorMessage } from '../platform/log';
 import type { ChannelValue, MethodChannel } from '../platform/widgetChannel/port';
 import { SharedPreferenceManager } from '../app/sharedPreferenceManager';
 import { activeLocalizations } from '../app/localization';
@@ -33,7 +33,7 @@ export class AndroidHomeScreenWidgetProvider {
   async init(): Promise<void> {
     await locationProvider.initLocationFromStorage();
     if (!this.isInitialized) {
-      void this.initializeMethodChannel().catch((e) => log(`initializeMethodChannel failed: ${(e as Error)?.message ?? e}`));
+      void this.initializeMethodChannel().catch((e) => log(`initializeMethodChannel failed: ${errorMessage(e)}`));
       this.isInitialized = true;
     }
     // Laid out at once, so the first answer of a fresh run is not the empty-list fallback.
@@ -54,7 +54,7 @@ export class AndroidHomeScreenWidgetProvider {
       await channel.invokeMethod(this.initMethodName, handle ?? null);
     } catch (e) {
       // No host listening (no widget placed): nothing to hand over.
-      log(`${this.initMethodName} not delivered: ${(e as Error)?.message ?? e}`);
+      log(`${this.initMethodName} not delivered: ${errorMessage(e)}`);
     }
     log('initializeMethodChannel called');
     // A platform that cannot start the entry point in a run of its own asks this run instead.
@@ -91,7 +91,7 @@ export class AndroidHomeScreenWidgetProvider {
       log(`widget update failed: ${(e as Error)?.stack ?? e}`);
       // A timeline left half-updated by the failure is rebuilt on the next call.
       this.waktTimeProvider = null;
-      return { id: argument, error: String((e as Error)?.message ?? e) };
+      return { id: argument, error: String(errorMessage(e)) };
     }
   }
 }
@@ -124,7 +124,7 @@ function startWidgetScheduleWriter(): void {
     queueMicrotask(() => {
       queued = false;
       const position = { latitude: locationProvider.selectedLatitude, longitude: locationProvider.selectedLongitude };
-      writeWidgetSchedule(sharedPreferenceManager, position).catch((e) => log(`widget schedule not written: ${(e as Error)?.message ?? e}`));
+      writeWidgetSchedule(sharedPreferenceManager, position).catch((e) => log(`widget schedule not written: ${errorMessage(e)}`));
     });
   };
   getWaktTimeProvider().addListener(write);

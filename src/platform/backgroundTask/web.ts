@@ -1,5 +1,5 @@
 import type { Clock } from '../ports';
-import { log } from '../log';
+import { log, errorMessage } from '../log';
 import type { BackgroundEntryPoint, BackgroundTaskPort, PeriodicTaskRequest, TaskBody } from './port';
 import { lazyKeyedStore, req, txDone } from '../idb';
 
@@ -99,7 +99,7 @@ export class WebBackgroundTasks implements BackgroundTaskPort {
       await sync?.register(r.tag, { minInterval: r.frequencySeconds * 1000 });
     } catch (e) {
       // Only installed apps get periodic sync; the page's own check still runs.
-      log(`periodic sync not available: ${(e as Error)?.message ?? e}`);
+      log(`periodic sync not available: ${errorMessage(e)}`);
     }
     void this.runDue();
   }
@@ -109,7 +109,7 @@ export class WebBackgroundTasks implements BackgroundTaskPort {
     const name = this.currentTask ?? '';
     body(name, null).then(
       (ok) => log(`${name} finished: ${ok ? 'success' : 'failure'}`),
-      (e) => log(`${name} failed: ${(e as Error)?.message ?? e}`),
+      (e) => log(`${name} failed: ${errorMessage(e)}`),
     );
   }
   private currentTask: string | null = null;
@@ -129,7 +129,7 @@ export class WebBackgroundTasks implements BackgroundTaskPort {
         await this.entry!.run();
       }
     } catch (e) {
-      log(`background run failed: ${(e as Error)?.message ?? e}`);
+      log(`background run failed: ${errorMessage(e)}`);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { Geolocation } from '@capacitor/geolocation';
 import type { GeolocationPort, GeoPosition, LocationPermission } from './port';
+import { errorMessage } from '../log';
 
 function mapState(s: string): LocationPermission {
   if (s === 'granted') return 'granted';
@@ -28,7 +29,7 @@ export class CapacitorGeolocation implements GeolocationPort {
       await Geolocation.checkPermissions();
       return true;
     } catch (e) {
-      return !/location services are not enabled|disabled/i.test(String((e as Error)?.message ?? e));
+      return !/location services are not enabled|disabled/i.test(String(errorMessage(e)));
     }
   }
 

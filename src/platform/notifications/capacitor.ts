@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, Weekday, type Schedule } from '@capacitor/local-notifications';
-import { log } from '../log';
+import { log, errorMessage } from '../log';
 import type { LocalNotificationPort, NotificationInitOptions, PendingNotification, ZonedScheduleRequest } from './port';
 import { partsInZone } from './zoned';
 import { TavreloAlarms } from './capacitorAlarms';
@@ -65,7 +65,7 @@ export class CapacitorLocalNotifications implements LocalNotificationPort {
   }
 
   async zonedSchedule(r: ZonedScheduleRequest): Promise<void> {
-    await this.ensureChannel().catch((e) => log(`notification channel not created: ${(e as Error)?.message ?? e}`));
+    await this.ensureChannel().catch((e) => log(`notification channel not created: ${errorMessage(e)}`));
     const platform = Capacitor.getPlatform();
     const result = await LocalNotifications.schedule({
       notifications: [

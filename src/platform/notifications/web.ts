@@ -1,5 +1,5 @@
 import type { Clock } from '../ports';
-import { log } from '../log';
+import { log, errorMessage } from '../log';
 import type { LocalNotificationPort, NotificationInitOptions, PendingNotification, ZonedScheduleRequest } from './port';
 import { lastOccurrenceAtOrBefore, nextOccurrenceAfter, ruleFor, type RepeatRule } from './zoned';
 import { lazyKeyedStore, req, txDone } from '../idb';
@@ -110,7 +110,7 @@ export async function deliverDue(db: NotificationScheduleDb, show: ShowNotificat
     try {
       await show(s.title, reminderNotificationOptions(s.id, d.at, s.body, s.icon, s.payload));
     } catch (e) {
-      log(`notification ${s.id} not shown: ${(e as Error)?.message ?? e}`);
+      log(`notification ${s.id} not shown: ${errorMessage(e)}`);
     }
   }
   return due;
@@ -202,7 +202,7 @@ export class WebLocalNotifications implements LocalNotificationPort {
     try {
       await deliverDue(this.db, this.show, this.clock.now());
     } catch (e) {
-      log(`notification check failed: ${(e as Error)?.message ?? e}`);
+      log(`notification check failed: ${errorMessage(e)}`);
     }
     this.arm();
   }
@@ -218,7 +218,7 @@ export class WebLocalNotifications implements LocalNotificationPort {
         this.timer = setTimeout(() => void this.tick(), wait);
       },
       // The next visibility change or focus checks again.
-      (e) => log(`notification timer not set: ${(e as Error)?.message ?? e}`),
+      (e) => log(`notification timer not set: ${errorMessage(e)}`),
     );
   }
 }

@@ -1,5 +1,5 @@
 import { MemoryStore, isStoredEntry, type StoredEntry } from './port';
-import { log } from '../log';
+import { log, errorMessage } from '../log';
 import { openWithStores, req, txDone } from '../idb';
 
 const DB_NAME = 'tavrelo-settings';
@@ -30,7 +30,7 @@ export class IndexedDbStore extends MemoryStore {
         this.db = await this.openDb(this.dbName);
       } catch (e) {
         // Leave the broken database where it is and carry on from a fresh one.
-        log(`settings database unreadable (${(e as Error)?.message ?? e}); starting from defaults`);
+        log(`settings database unreadable (${errorMessage(e)}); starting from defaults`);
         this.db = await this.openDb(`${this.dbName}-recovered-${Date.now()}`).catch(() => null);
       }
     }

@@ -1,5 +1,6 @@
 import { Share } from '@capacitor/share';
 import type { SharePort } from './port';
+import { errorMessage } from '../log';
 
 export const capacitorShare: SharePort = {
   async shareText(text, options = {}) {
@@ -9,7 +10,7 @@ export const capacitorShare: SharePort = {
       await Share.share({ text, title: options.subject, dialogTitle: options.subject });
       return 'shared';
     } catch (e) {
-      return /cancel/i.test(String((e as Error)?.message ?? e)) ? 'cancelled' : 'unavailable';
+      return /cancel/i.test(String(errorMessage(e))) ? 'cancelled' : 'unavailable';
     }
   },
 };

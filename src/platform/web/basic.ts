@@ -1,4 +1,5 @@
 import type { AnalyticsPort, CloudServicesPort, CrashReportingPort, PackageInfoPort, TimeZonePort } from '../ports';
+import { errorMessage } from '../log';
 
 export const webTimeZone: TimeZonePort = {
   async deviceZoneName() {
@@ -15,7 +16,7 @@ export class LocalCrashLog implements CrashReportingPort {
   recordError(error: unknown, stack: string | undefined, fatal: boolean): void {
     try {
       const list: unknown[] = JSON.parse(localStorage.getItem(CRASH_LOG_KEY) ?? '[]');
-      list.push({ at: new Date().toISOString(), fatal, message: String((error as Error)?.message ?? error), stack });
+      list.push({ at: new Date().toISOString(), fatal, message: String(errorMessage(error)), stack });
       localStorage.setItem(CRASH_LOG_KEY, JSON.stringify(list.slice(-CRASH_LOG_MAX)));
     } catch {
       /* storage full or unavailable: drop the report */

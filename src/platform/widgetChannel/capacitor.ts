@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { log } from '../log';
+import { log, errorMessage } from '../log';
 import type { ChannelValue, MethodCallHandler, MethodChannel, WidgetChannelPort } from './port';
 
 /**
@@ -35,8 +35,8 @@ class CapacitorMethodChannel implements MethodChannel {
       if (call.channel !== this.name) return;
       handler(call.method, call.argument).then(
         (result) => this.plugin.reply({ callId: call.callId, result }),
-        (e) => this.plugin.reply({ callId: call.callId, error: String((e as Error)?.message ?? e) }),
-      ).catch((e) => log(`widget reply failed: ${(e as Error)?.message ?? e}`));
+        (e) => this.plugin.reply({ callId: call.callId, error: String(errorMessage(e)) }),
+      ).catch((e) => log(`widget reply failed: ${errorMessage(e)}`));
     });
   }
 }

@@ -1,6 +1,6 @@
 import { Observable } from '../../app/observable';
 import type { SharedPreferenceManager } from '../../app/sharedPreferenceManager';
-import { log } from '../../platform/log';
+import { log, errorMessage } from '../../platform/log';
 import {
   PrayerAdjustmentPreset,
   adjustablePrayers,
@@ -67,7 +67,7 @@ export class PrayerAdjustmentsProvider extends Observable {
     const before = this.minutes;
     const presetBefore = readAdjustmentPreset(this.prefs);
     if (sameMinutes(before, next) && presetBefore === preset) return;
-    writeAdjustments(next, preset, this.prefs).catch((e) => log(`prayer adjustments not saved: ${(e as Error)?.message ?? e}`));
+    writeAdjustments(next, preset, this.prefs).catch((e) => log(`prayer adjustments not saved: ${errorMessage(e)}`));
     log(`prayer adjustments ${adjustablePrayers.map((p) => `${p}=${next[p]}`).join(',')} (${preset})`);
     this.notifyListeners();
   }

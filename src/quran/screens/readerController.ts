@@ -1,5 +1,5 @@
 import { Observable } from '../../app/observable';
-import { log } from '../../platform/log';
+import { errorMessage, log } from '../../platform/log';
 import { ContentType } from '../db/types';
 import type { QuranMapRow, QuranTranslationRow, QuranVerseRow, ReaderRepository, SurahNameRow } from './readerData';
 
@@ -122,7 +122,7 @@ export class ReaderController extends Observable {
       },
       (e: unknown) => {
         this._pending--;
-        this._fail((e as Error)?.message ?? String(e));
+        this._fail(errorMessage(e));
       },
     );
   }

@@ -1,6 +1,6 @@
 import { Observable } from '../../app/observable';
 import { ports } from '../../platform/ports';
-import { log } from '../../platform/log';
+import { log, errorMessage } from '../../platform/log';
 
 /** The drawer's version label; created with the drawer each time it opens. */
 export class DrawerProvider extends Observable {
@@ -19,7 +19,7 @@ export class DrawerProvider extends Observable {
       this.notifyListeners();
     } catch (e) {
       // The label keeps its initial text.
-      log(`drawer: no package information (${(e as Error)?.message ?? e})`);
+      log(`drawer: no package information (${errorMessage(e)})`);
     }
   }
 }

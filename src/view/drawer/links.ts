@@ -1,6 +1,6 @@
 import { ports } from '../../platform/ports';
 import type { ShareAnchor, ShareResult } from '../../platform/share/port';
-import { log } from '../../platform/log';
+import { log, errorMessage } from '../../platform/log';
 import { texts } from '../../app/localization';
 import { snackBar } from '../../app/ui/services';
 import { shareOrCopy } from '../../app/ui/shareOrCopy';
@@ -30,7 +30,7 @@ export async function launchURL(link: string): Promise<boolean> {
     }
     return await ports.urlOpener.open(link);
   } catch (e) {
-    log(`launchURL failed: ${(e as Error)?.message ?? e}`);
+    log(`launchURL failed: ${errorMessage(e)}`);
     return false;
   }
 }

@@ -5,7 +5,7 @@ import { isEnglish } from '../../app/localization';
 import { getLocalZone } from '../../app/timeZone';
 import { ports } from '../../platform/ports';
 import type { HijriDate } from '../../platform/hijri/port';
-import { log } from '../../platform/log';
+import { log, errorMessage } from '../../platform/log';
 import { toBanglaDigits } from '../home/digits';
 import type { RemoteConfigProvider } from './remoteConfigProvider';
 import { en } from '../../i18n/en';
@@ -86,7 +86,7 @@ export class HijriCorrectionProvider extends Observable {
       this.displayText = hijriDisplayText(this.hijriDate, isEnglish() ? 'en' : 'bn');
     } catch (e) {
       // Outside the converter's tables: show nothing rather than a wrong date.
-      log(`hijri date unavailable: ${(e as Error)?.message ?? e}`);
+      log(`hijri date unavailable: ${errorMessage(e)}`);
       this.hijriDate = null;
       this.displayText = '';
     }

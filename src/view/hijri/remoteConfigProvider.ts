@@ -1,7 +1,7 @@
 import { Observable } from '../../app/observable';
 import { ports } from '../../platform/ports';
 import type { RemoteConfigPort } from '../../platform/remoteConfig/port';
-import { log } from '../../platform/log';
+import { log, errorMessage } from '../../platform/log';
 
 export const HIJRI_CORRECTION_REMOTE_KEY = 'hijri_correction';
 export const REMOTE_FETCH_TIMEOUT_SECONDS = 60;
@@ -25,13 +25,13 @@ export class RemoteConfigProvider extends Observable {
         await rc.fetchAndActivate();
         this.fetched = true;
       } catch (e) {
-        log(`remote config fetch failed: ${(e as Error)?.message ?? e}`);
+        log(`remote config fetch failed: ${errorMessage(e)}`);
       }
     }
     try {
       this.hijriCorrectionValue = Math.trunc(await rc.getNumber(HIJRI_CORRECTION_REMOTE_KEY));
     } catch (e) {
-      log(`remote config read failed: ${(e as Error)?.message ?? e}`);
+      log(`remote config read failed: ${errorMessage(e)}`);
     }
     this.notifyListeners();
   }

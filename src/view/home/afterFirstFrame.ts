@@ -1,5 +1,5 @@
 import type { ProviderManager } from '../../app/providerManager';
-import { log } from '../../platform/log';
+import { log, errorMessage } from '../../platform/log';
 import type { HomeViewProviders } from './homeViewProviders';
 import type { LocalNotificationViewModel } from '../../notifications/LocalNotificationViewModel';
 
@@ -14,14 +14,14 @@ export function runAfterFirstFrame({ hvp, pm, isShown }: { hvp: HomeViewProvider
     if (cancelled) return;
     void import('../whatsNew/whatsNew')
       .then((m) => m.showWhatsNewDialog())
-      .catch((e) => log(`what's new failed: ${(e as Error)?.message ?? e}`));
+      .catch((e) => log(`what's new failed: ${errorMessage(e)}`));
     let rate: import('../rate/rateMyApp').RateMyApp | null = null;
     try {
       const { getRateDialog } = await import('../rate');
       rate = getRateDialog();
       await rate.init();
     } catch (e) {
-      log(`rating prompt failed: ${(e as Error)?.message ?? e}`);
+      log(`rating prompt failed: ${errorMessage(e)}`);
     }
     void hvp.initMethods();
     await checkNotifications(pm);
@@ -29,7 +29,7 @@ export function runAfterFirstFrame({ hvp, pm, isShown }: { hvp: HomeViewProvider
       try {
         await rate.showRateDialog();
       } catch (e) {
-        log(`rating dialog failed: ${(e as Error)?.message ?? e}`);
+        log(`rating dialog failed: ${errorMessage(e)}`);
       }
     }
   };
@@ -47,6 +47,6 @@ async function checkNotifications(pm: ProviderManager): Promise<void> {
     const { checkNotificationSetOnce } = await import('../../notifications/LocalNotificationViewModel');
     checkNotificationSetOnce(pm.get<LocalNotificationViewModel>('LocalNotificationViewModel'));
   } catch (e) {
-    log(`notification switch-on failed: ${(e as Error)?.message ?? e}`);
+    log(`notification switch-on failed: ${errorMessage(e)}`);
   }
 }

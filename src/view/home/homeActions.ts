@@ -1,5 +1,5 @@
 import { navigationService } from '../../app/navigationService';
-import { log } from '../../platform/log';
+import { log, errorMessage } from '../../platform/log';
 import { openDrawer } from '../drawer/openDrawer';
 
 /**
@@ -8,12 +8,12 @@ import { openDrawer } from '../drawer/openDrawer';
  */
 export const homeActions = {
   openDrawer: (): void => {
-    openDrawer().catch((e) => log(`drawer failed: ${(e as Error)?.message ?? e}`));
+    openDrawer().catch((e) => log(`drawer failed: ${errorMessage(e)}`));
   },
   openAnnouncements: (): void => navigationService.push('/announcements'),
   openLocationDialog: (): void => {
     import('../../location/LocationSelectDialog')
       .then((m) => m.openLocationDialog())
-      .catch((e) => log(`location dialog failed: ${(e as Error)?.message ?? e}`));
+      .catch((e) => log(`location dialog failed: ${errorMessage(e)}`));
   },
 };

@@ -4,7 +4,7 @@ import { texts } from '../../app/localization';
 import { useHolder } from '../../app/providersContext';
 import { dialogService } from '../../app/ui/services';
 import { duaPreferenceProvider, quranPreferenceProvider } from '../../content/preferences/preferenceProvider';
-import { log } from '../../platform/log';
+import { log, errorMessage } from '../../platform/log';
 import './locale.css';
 
 const choices = [LocaleEnum.English, LocaleEnum.Bangla] as const;
@@ -17,7 +17,7 @@ async function writeReadingLanguage(member: LocaleEnum): Promise<void> {
       await accessor.init();
       accessor.language = name;
     } catch (e) {
-      log(`reading language not written: ${(e as Error)?.message ?? e}`);
+      log(`reading language not written: ${errorMessage(e)}`);
     }
   }
 }

@@ -11,7 +11,7 @@ import { useHolder } from '../../app/providersContext';
 import { useObservable } from '../../app/useObservable';
 import { getLocalZone } from '../../app/timeZone';
 import { ports } from '../../platform/ports';
-import { log } from '../../platform/log';
+import { log, errorMessage } from '../../platform/log';
 import type { LocationProvider } from '../../location/locationProvider';
 import type { WaktTimeProvider } from '../../prayer_times/timeline/waktTimeProvider';
 import { getPrayerAdjustmentsProvider } from '../../prayer_times/adjustments';
@@ -179,7 +179,7 @@ export function MonthTimetableScreen() {
       if (result === 'copied') snackBar.show(t.shareCopied);
       else if (result === 'unavailable') snackBar.show(t.shareUnavailable);
     } catch (e) {
-      log(`timetable share failed: ${(e as Error)?.message ?? e}`);
+      log(`timetable share failed: ${errorMessage(e)}`);
       snackBar.show(t.shareUnavailable);
     } finally {
       sharing.current = false;

@@ -1,6 +1,6 @@
 import { Observable } from '../../app/observable';
 import { ports } from '../../platform/ports';
-import { log } from '../../platform/log';
+import { log, errorMessage } from '../../platform/log';
 import type { DonationAmount, DonationResult } from '../../platform/payments/port';
 
 /** The one donation in progress and the outcome of the last one; lives for the run. */
@@ -29,7 +29,7 @@ export class DonationProvider extends Observable {
     try {
       result = this.available ? await ports.payments.donate(amount) : 'unavailable';
     } catch (e) {
-      log(`donation failed: ${(e as Error)?.message ?? e}`);
+      log(`donation failed: ${errorMessage(e)}`);
       result = 'failed';
     }
     this.pending = null;

@@ -1,5 +1,5 @@
 import { ports } from '../../platform/ports';
-import { log } from '../../platform/log';
+import { log, errorMessage } from '../../platform/log';
 import { whatsNewKey } from '../../app/keys';
 import { sharedPreferenceManager } from '../../app/singletons';
 import { dialogService } from '../../app/ui/services';
@@ -21,7 +21,7 @@ export async function showWhatsNewDialog(options?: WhatsNewOptions): Promise<boo
     try {
       version = await ports.packageInfo.version();
     } catch (e) {
-      log(`whats new: no version (${(e as Error)?.message ?? e})`);
+      log(`whats new: no version (${errorMessage(e)})`);
       return false;
     }
     await sharedPreferenceManager.getSharedPref();

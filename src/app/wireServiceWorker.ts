@@ -1,17 +1,17 @@
 /// <reference lib="webworker" />
 /**
- * The reminders' part of the service worker: shows reminders that fell due
+ * The service worker's wiring of the reminders (an entry point, like the start-up): shows reminders that fell due
  * while no page was open (only the latest of each), runs the hourly refresh
  * on Periodic Background Sync, shows reminders pushed by our server while
  * the app is closed, and opens the app from a tapped reminder.
  */
 import { installPorts, systemClock } from '../platform/ports';
-import { log } from '../platform/log';
+import { log, errorMessage } from '../platform/log';
 import { IndexedDbStore } from '../platform/settings/web';
 import { NotificationScheduleDb, WebLocalNotifications, deliverDue, reminderNotificationOptions, type ShowNotification } from '../platform/notifications/web';
 import { TaskRegistryDb } from '../platform/backgroundTask/web';
 import { RunTaskRunner } from '../platform/backgroundTask/runner';
-import { DAILY_FARD_TAG, workManagerCallback } from './workManager';
+import { DAILY_FARD_TAG, workManagerCallback } from '../notifications/workManager';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -23,7 +23,7 @@ function installReminderWorker(sw: ServiceWorkerGlobalScope): void {
   const catchUp = () =>
     deliverDue(schedule, show, Date.now()).then(
       () => undefined,
-      (e) => log(`reminder catch-up failed: ${(e as Error)?.message ?? e}`),
+      (e) => log(`reminder catch-up failed: ${errorMessage(e)}`),
     );
 
   const refresh = async () => {
@@ -48,7 +48,7 @@ function installReminderWorker(sw: ServiceWorkerGlobalScope): void {
   });
   (sw as unknown as EventTarget).addEventListener('periodicsync', (e) => {
     const event = e as ExtendableEvent & { tag?: string };
-    if (event.tag === DAILY_FARD_TAG) event.waitUntil(refresh().catch((err) => log(`hourly refresh failed: ${(err as Error)?.message ?? err}`)));
+    if (event.tag === DAILY_FARD_TAG) event.waitUntil(refresh().catch((err) => log(`hourly refresh failed: ${errorMessage(err)}`)));
   });
   // A push is exactly the notification the local reminder would show, with the
   // same tag for the same id and instant, so whichever comes second replaces.
@@ -58,7 +58,7 @@ function installReminderWorker(sw: ServiceWorkerGlobalScope): void {
       log('push without a reminder ignored');
       return;
     }
-    event.waitUntil(show(push.title, reminderNotificationOptions(push.id, push.at, push.body)).catch((e) => log(`pushed reminder ${push.id} not shown: ${(e as Error)?.message ?? e}`)));
+    event.waitUntil(show(push.title, reminderNotificationOptions(push.id, push.at, push.body)).catch((e) => log(`pushed reminder ${push.id} not shown: ${errorMessage(e)}`)));
   });
   sw.addEventListener('notificationclick', (event) => {
     event.notification.close();
