@@ -6,7 +6,8 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorLocalNotifications, CapacitorReminderAlarms } from '../platform/notifications/capacitor';
 import { CapacitorBackgroundTasks } from '../platform/backgroundTask/capacitor';
 import { CapacitorWidgetChannels } from '../platform/widgetChannel/capacitor';
-import { LocalCrashLog, NoopAnalytics, NoopCloudServices, webTimeZone } from '../platform/web/basic';
+import { webTimeZone } from '../platform/web/basic';
+import { nativeServices } from './nativeServices';
 import { capacitorPackageInfo } from '../platform/packageInfo/capacitor';
 import { capacitorPush } from '../platform/push/capacitor';
 import { unsupportedReminderPush } from '../platform/reminderPush/unsupported';
@@ -37,9 +38,8 @@ export function installCapacitorPorts(): void {
     widgetChannel: new CapacitorWidgetChannels(),
     clock: systemClock,
     timeZone: webTimeZone,
-    crash: new LocalCrashLog(),
-    analytics: new NoopAnalytics(),
-    cloud: new NoopCloudServices(),
+    // Crashlytics and Mixpanel where the build configures them, no-ops otherwise.
+    ...nativeServices(import.meta.env),
     // The installed package's version name and build number, not the web build's.
     packageInfo: capacitorPackageInfo,
     share: capacitorShare,

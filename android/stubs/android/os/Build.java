@@ -1,0 +1,7 @@
+package android.os;
+
+// Signature stand-in for the compile check; never run.
+public class Build {
+  public static class VERSION { public static final int SDK_INT = 0; }
+  public static class VERSION_CODES { public static final int O = 26; public static final int S = 31; }
+}
