@@ -1,8 +1,7 @@
 import { parseArgs } from 'node:util';
 import { joinNegativeValues, valueOptionNames } from './args';
-import { ummAlQuraConverter } from '../../src/platform/hijri/ummAlQura';
-import { formatHijriNumeric, type HijriDate } from '../../src/platform/hijri/port';
-import { hijriDisplayText } from '../../src/view/hijri/hijriCorrectionProvider';
+import { ummAlQuraConverter } from '../../src/hijri/ummAlQura';
+import { formatHijriNumeric, hijriDisplayText, shiftedHijriDate, type HijriDate } from '../../src/hijri/hijriDate';
 import { errorMessage } from '../../src/platform/log';
 
 interface Output {
@@ -72,12 +71,12 @@ export function hijriCommand(argv: string[], io: Output): number {
     const rows: { date: string; hijri: HijriDate }[] = [];
     for (let i = 0; i < days; i++) {
       const civil = start + i * DAY_MS;
-      const shifted = new Date(civil + correction * DAY_MS);
+      const day = new Date(civil);
       let hijri: HijriDate;
       try {
-        hijri = ummAlQuraConverter.toHijri(shifted.getUTCFullYear(), shifted.getUTCMonth() + 1, shifted.getUTCDate());
+        hijri = shiftedHijriDate(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate(), correction, ummAlQuraConverter);
       } catch {
-        throw new HijriUsageError(`${iso(shifted.getTime())} lies outside the Umm al-Qura tables (1924-08-01 to 2077-11-16)`);
+        throw new HijriUsageError(`${iso(civil + correction * DAY_MS)} lies outside the Umm al-Qura tables (1924-08-01 to 2077-11-16)`);
       }
       rows.push({ date: iso(civil), hijri });
     }

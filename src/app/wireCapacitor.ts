@@ -18,7 +18,7 @@ import { capacitorConnectivity } from '../platform/connectivity/capacitor';
 import { CapacitorGeolocation } from '../platform/geolocation/capacitor';
 import { gazetteerGeocoder } from '../location/gazetteerGeocoder';
 import { capacitorLocationSettings } from '../platform/locationSettings/capacitor';
-import { hijriConverter } from '../platform/hijri/capacitor';
+import { ummAlQuraConverter } from '../hijri/ummAlQura';
 import { capacitorRemoteConfig } from '../platform/remoteConfig/capacitor';
 
 import { capacitorShare } from '../platform/share/capacitor';
@@ -56,7 +56,7 @@ export function installCapacitorPorts(): void {
     geolocation: new CapacitorGeolocation(),
     geocoder: gazetteerGeocoder,
     locationSettings: capacitorLocationSettings,
-    hijri: hijriConverter,
+    hijri: ummAlQuraConverter,
     remoteConfig: capacitorRemoteConfig,
   });
 }

@@ -15,7 +15,7 @@ import { webConnectivity } from '../platform/connectivity/web';
 import { WebGeolocation } from '../platform/geolocation/web';
 import { gazetteerGeocoder } from '../location/gazetteerGeocoder';
 import { webLocationSettings } from '../platform/locationSettings/web';
-import { hijriConverter } from '../platform/hijri/web';
+import { ummAlQuraConverter } from '../hijri/ummAlQura';
 import { createWebRemoteConfig } from '../platform/remoteConfig/web';
 
 import { webShare } from '../platform/share/web';
@@ -52,7 +52,7 @@ export function installWebPorts(): void {
     geolocation: new WebGeolocation(),
     geocoder: gazetteerGeocoder,
     locationSettings: webLocationSettings,
-    hijri: hijriConverter,
+    hijri: ummAlQuraConverter,
     remoteConfig: createWebRemoteConfig(),
   });
 }

@@ -16,8 +16,3 @@ declare module '../ports' {
     hijri: HijriPort;
   }
 }
-
-/** The date as day/month/year numbers, e.g. "5/9/1445" (ASCII digits). */
-export function formatHijriNumeric(d: HijriDate): string {
-  return `${d.day}/${d.month}/${d.year}`;
-}

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { computePrayerTimes } from '../astronomy';
 import { toHourMinute24String, WaktEnum, WaktTimeProvider } from '../timeline';
 import { setActiveLocalizations } from '../../app/localization';
-import { hijriConverter } from '../../platform/hijri/node';
+import { ummAlQuraConverter as hijriConverter } from '../../hijri/ummAlQura';
 import { installPorts } from '../../platform/ports';
 import { addLogSink } from '../../platform/log';
 import { MemoryStore } from '../../platform/settings/port';

@@ -7,10 +7,10 @@ import { resetSharedPreferenceHandle } from '../../app/sharedPreferenceManager';
 import { sharedPreferenceManager } from '../../app/singletons';
 import { setActiveLocalizations } from '../../app/localization';
 import { setLocalZone } from '../../app/timeZone';
-import { hijriConverter } from '../../platform/hijri/node';
+import { ummAlQuraConverter as hijriConverter } from '../../hijri/ummAlQura';
 import { FakeRemoteConfig } from '../../platform/remoteConfig/node';
-import { HijriCorrectionProvider, HijriCorrectionTypeEnum, resetHijriInitForTest } from './hijriCorrectionProvider';
-import { RemoteConfigProvider } from './remoteConfigProvider';
+import { HijriCorrectionProvider, HijriCorrectionTypeEnum, resetHijriInitForTest } from '../../hijri/hijriCorrectionProvider';
+import { RemoteConfigProvider } from '../../hijri/remoteConfigProvider';
 import { HijriCorrectionDialog } from './HijriCorrectionDialog';
 
 afterEach(cleanup);

@@ -2,8 +2,8 @@ import { texts } from '../../app/localization';
 import { useObservable } from '../../app/useObservable';
 import { dialogService } from '../../app/ui/services';
 import { mainTextFont } from '../../app/ui/fonts';
-import { formatHijriNumeric } from '../../platform/hijri/port';
-import { HIJRI_CORRECTION_LIMIT, HijriCorrectionTypeEnum, type HijriCorrectionProvider } from './hijriCorrectionProvider';
+import { formatHijriNumeric } from '../../hijri/hijriDate';
+import { HIJRI_CORRECTION_LIMIT, HijriCorrectionTypeEnum, type HijriCorrectionProvider } from '../../hijri/hijriCorrectionProvider';
 import { getHijriCorrectionProvider } from '../home/registerHome';
 import './hijri.css';
 

@@ -2,7 +2,7 @@ import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useProviderManager } from '../../app/providersContext';
 import { currentWaqtFont, mainTextFont, numericFont } from '../../app/ui/fonts';
 import type { Observable } from '../../app/observable';
-import type { HijriCorrectionProvider } from '../hijri/hijriCorrectionProvider';
+import type { HijriCorrectionProvider } from '../../hijri/hijriCorrectionProvider';
 import type { CurrentSlotService, DayTimeline } from './timelineAdapter';
 
 export const CARD_ASPECT = 1.321;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { installPorts } from '../../platform/ports';
 import { LocaleEnum, type LocaleProvider } from '../../app/localeProvider';
 import type { LocationProvider } from '../../location/locationProvider';
-import type { HijriCorrectionProvider } from '../hijri/hijriCorrectionProvider';
+import type { HijriCorrectionProvider } from '../../hijri/hijriCorrectionProvider';
 import { getHadithTextText } from '../banner/hadithProvider';
 import { en } from '../../i18n/en';
 import { bn } from '../../i18n/bn';

@@ -4,7 +4,7 @@ import { textSetFor } from '../../app/localization';
 import type { Texts } from '../../i18n/en';
 import { ports } from '../../platform/ports';
 import type { LocationProvider } from '../../location/locationProvider';
-import type { HijriCorrectionProvider } from '../hijri/hijriCorrectionProvider';
+import type { HijriCorrectionProvider } from '../../hijri/hijriCorrectionProvider';
 import { getHadithTextText, VERSE_SLOT_COUNT } from '../banner/hadithProvider';
 
 /**

@@ -3,8 +3,8 @@ import { getLocaleProvider, sharedPreferenceManager } from '../../app/singletons
 import type { LocaleProvider } from '../../app/localeProvider';
 import { locationProvider } from '../../location/locationProvider';
 import { lazyLocationDatabase } from '../../location/contentDatabase';
-import { RemoteConfigProvider } from '../hijri/remoteConfigProvider';
-import { HijriCorrectionProvider } from '../hijri/hijriCorrectionProvider';
+import { RemoteConfigProvider } from '../../hijri/remoteConfigProvider';
+import { HijriCorrectionProvider } from '../../hijri/hijriCorrectionProvider';
 import { HomeViewProviders } from './homeViewProviders';
 
 /** One per run, like the location holder: a rebuilt root finds the same state. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { installPorts } from '../../platform/ports';
 import { MemoryStore } from '../../platform/settings/port';
-import { hijriConverter } from '../../platform/hijri/node';
+import { ummAlQuraConverter as hijriConverter } from '../../hijri/ummAlQura';
 import { FakeRemoteConfig } from '../../platform/remoteConfig/node';
 import { RecordingShare } from '../../platform/share/node';
 import { resetSharedPreferenceHandle } from '../../app/sharedPreferenceManager';
@@ -18,7 +18,7 @@ import { resetWaktTimeProviderForTest } from '../../prayer_times/timeline/single
 import { getPrayerAdjustmentsProvider, resetPrayerAdjustmentsProviderForTest } from '../../prayer_times/adjustments';
 import { locationProvider } from '../../location/locationProvider';
 import { registerHome, getHijriCorrectionProvider } from '../home/registerHome';
-import { resetHijriInitForTest } from '../hijri/hijriCorrectionProvider';
+import { resetHijriInitForTest } from '../../hijri/hijriCorrectionProvider';
 import { MonthTimetableScreen } from './MonthTimetableScreen';
 
 // 15 January 2024, 10:00 in Dhaka.

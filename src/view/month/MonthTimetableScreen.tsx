@@ -15,7 +15,7 @@ import { log, errorMessage } from '../../platform/log';
 import type { LocationProvider } from '../../location/locationProvider';
 import type { WaktTimeProvider } from '../../prayer_times/timeline/waktTimeProvider';
 import { getPrayerAdjustmentsProvider } from '../../prayer_times/adjustments';
-import { correctedHijriDate, type HijriCorrectionProvider } from '../hijri/hijriCorrectionProvider';
+import { correctedHijriDate, type HijriCorrectionProvider } from '../../hijri/hijriCorrectionProvider';
 import { civilDateOf, monthTimetable, ramadanTimetable, sameDate, type CivilDate, type TimetableDay } from '../../prayer_times/month/monthTimetable';
 import {
   columnTitle,

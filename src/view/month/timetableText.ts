@@ -1,6 +1,6 @@
 import { texts, isEnglish } from '../../app/localization';
 import { toHourMinuteFormattedString } from '../../prayer_times/timeline/formatting';
-import { getArabicMonth } from '../hijri/hijriCorrectionProvider';
+import { getArabicMonth } from '../../hijri/hijriDate';
 import { toBanglaDigits } from '../../i18n/digits';
 import { weekday, type CivilDate, type RamadanDate, type TimetableDay, type TimetableRow } from '../../prayer_times/month/monthTimetable';
 

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { CommonBackground } from '../../app/ui/CommonBackground';
 import { BackTitleRow } from '../../app/ui/BackTitleRow';
 import { isEnglish, texts } from '../../app/localization';
-import { toBanglaDigits } from '../home/digits';
+import { toBanglaDigits } from '../../i18n/digits';
 import { useHolder, useProviderManager } from '../../app/providersContext';
 import { sharedPreferenceManager } from '../../app/singletons';
 import { Keys } from '../../app/keys';

@@ -9,11 +9,11 @@ import { ProviderManager } from '../../../app/providerManager';
 import { setLocalZone } from '../../../app/timeZone';
 import { registerPrayerTimes } from '../../../prayer_times/timeline/register';
 import { resetWaktTimeProviderForTest } from '../../../prayer_times/timeline/singleton';
-import { hijriConverter } from '../../../platform/hijri/node';
+import { ummAlQuraConverter as hijriConverter } from '../../../hijri/ummAlQura';
 import { FakeRemoteConfig } from '../../../platform/remoteConfig/node';
 import { FakeConnectivity } from '../../../platform/connectivity/node';
 import { FakeGeolocation } from '../../../platform/geolocation/node';
-import { resetHijriInitForTest } from '../../hijri/hijriCorrectionProvider';
+import { resetHijriInitForTest } from '../../../hijri/hijriCorrectionProvider';
 import { registerHome } from '../registerHome';
 
 export async function startHomeRun(now: () => number, lang: LocaleEnum = LocaleEnum.English): Promise<ProviderManager> {

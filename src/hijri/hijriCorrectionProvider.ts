@@ -1,15 +1,12 @@
-import { Observable } from '../../app/observable';
-import { Keys } from '../../app/keys';
-import { enumFromText, type SharedPreferenceManager } from '../../app/sharedPreferenceManager';
-import { isEnglish } from '../../app/localization';
-import { getLocalZone } from '../../app/timeZone';
-import { ports } from '../../platform/ports';
-import type { HijriDate } from '../../platform/hijri/port';
-import { log, errorMessage } from '../../platform/log';
-import { toBanglaDigits } from '../home/digits';
+import { Observable } from '../app/observable';
+import { Keys } from '../app/keys';
+import { enumFromText, type SharedPreferenceManager } from '../app/sharedPreferenceManager';
+import { isEnglish } from '../app/localization';
+import { getLocalZone } from '../app/timeZone';
+import { ports } from '../platform/ports';
+import { log, errorMessage } from '../platform/log';
+import { hijriDisplayText, shiftedHijriDate, type HijriDate } from './hijriDate';
 import type { RemoteConfigProvider } from './remoteConfigProvider';
-import { en } from '../../i18n/en';
-import { bn } from '../../i18n/bn';
 
 export enum HijriCorrectionTypeEnum {
   manuallyChange = 'manuallyChange',
@@ -18,23 +15,11 @@ export enum HijriCorrectionTypeEnum {
 
 const correctionMembers = [HijriCorrectionTypeEnum.manuallyChange, HijriCorrectionTypeEnum.updateFromServer] as const;
 
-/** Month name for index 0..11; English when English, Bangla otherwise. */
-export function getArabicMonth(index: number, language: 'en' | 'bn'): string {
-  return (language === 'en' ? en : bn).hijri.months[index] ?? '';
-}
-
 /** Civil year, month and day of an instant in the given zone. */
 export function civilDateIn(ms: number, timeZone: string): { year: number; month: number; day: number } {
   const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(ms);
   const get = (t: string) => Number(parts.find((p) => p.type === t)?.value);
   return { year: get('year'), month: get('month'), day: get('day') };
-}
-
-/** The home screen's line, e.g. "5-Ramadan, 1445 Hijri" or "৫-রমজান, ১৪৪৫ হিজরি". */
-export function hijriDisplayText(d: HijriDate, language: 'en' | 'bn'): string {
-  const t = language === 'en' ? en : bn;
-  const text = `${d.day}-${getArabicMonth(d.month - 1, language)}, ${d.year} ${t.hijri.hijriWord}`;
-  return language === 'en' ? text : toBanglaDigits(text);
 }
 
 /**
@@ -44,8 +29,7 @@ export function hijriDisplayText(d: HijriDate, language: 'en' | 'bn'): string {
  */
 export function correctedHijriDate(nowMs: number, correction: number, timeZone: string): HijriDate {
   const today = civilDateIn(nowMs, timeZone);
-  const shifted = new Date(Date.UTC(today.year, today.month - 1, today.day + correction));
-  return ports.hijri.toHijri(shifted.getUTCFullYear(), shifted.getUTCMonth() + 1, shifted.getUTCDate());
+  return shiftedHijriDate(today.year, today.month, today.day, correction, ports.hijri);
 }
 
 let initializeStarted = false;

@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPorts } from '../../platform/ports';
-import { MemoryStore } from '../../platform/settings/port';
-import { resetSharedPreferenceHandle } from '../../app/sharedPreferenceManager';
-import { sharedPreferenceManager } from '../../app/singletons';
-import { setActiveLocalizations } from '../../app/localization';
-import { setLocalZone } from '../../app/timeZone';
-import { hijriConverter } from '../../platform/hijri/node';
-import { formatHijriNumeric } from '../../platform/hijri/port';
-import { FakeRemoteConfig } from '../../platform/remoteConfig/node';
+import { installPorts } from '../platform/ports';
+import { MemoryStore } from '../platform/settings/port';
+import { resetSharedPreferenceHandle } from '../app/sharedPreferenceManager';
+import { sharedPreferenceManager } from '../app/singletons';
+import { setActiveLocalizations } from '../app/localization';
+import { setLocalZone } from '../app/timeZone';
+import { ummAlQuraConverter as hijriConverter } from './ummAlQura';
+import { formatHijriNumeric, getArabicMonth, hijriDisplayText } from './hijriDate';
+import { FakeRemoteConfig } from '../platform/remoteConfig/node';
 import {
   correctedHijriDate,
-  getArabicMonth,
-  hijriDisplayText,
   HijriCorrectionProvider,
   HijriCorrectionTypeEnum,
   resetHijriInitForTest,

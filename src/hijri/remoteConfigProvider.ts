@@ -1,7 +1,7 @@
-import { Observable } from '../../app/observable';
-import { ports } from '../../platform/ports';
-import type { RemoteConfigPort } from '../../platform/remoteConfig/port';
-import { log, errorMessage } from '../../platform/log';
+import { Observable } from '../app/observable';
+import { ports } from '../platform/ports';
+import type { RemoteConfigPort } from '../platform/remoteConfig/port';
+import { log, errorMessage } from '../platform/log';
 
 export const HIJRI_CORRECTION_REMOTE_KEY = 'hijri_correction';
 export const REMOTE_FETCH_TIMEOUT_SECONDS = 60;

@@ -1,5 +1,5 @@
 import { gregorianToHijri } from '@tabby_ai/hijri-converter';
-import type { HijriDate, HijriPort } from './port';
+import type { HijriDate, HijriPort } from '../platform/hijri/port';
 
 /**
  * The tables ship with the app, so every device gives the same date whatever
