@@ -3,6 +3,7 @@ import { joinNegativeValues, valueOptionNames } from './args';
 import { ummAlQuraConverter } from '../../src/hijri/ummAlQura';
 import { formatHijriNumeric, hijriDisplayText, shiftedHijriDate, type HijriDate } from '../../src/hijri/hijriDate';
 import { errorMessage } from '../../src/platform/log';
+import { addCivilDays, daysInMonth, type CivilDate } from '../../src/prayer_times/astronomy/zone';
 
 interface Output {
   out(line: string): void;
@@ -11,7 +12,6 @@ interface Output {
 
 export const HIJRI_USAGE = '  hijri    --date YYYY-MM-DD [--days N] [--correction N] [--lang en|bn] [--json]';
 
-const DAY_MS = 86_400_000;
 const MAX_DAYS = 36_600;
 
 class HijriUsageError extends Error {}
@@ -32,18 +32,18 @@ function int(v: string | undefined, name: string, min: number, max: number, def:
   return n;
 }
 
-function civilDate(v: string | undefined): number {
+function civilDate(v: string | undefined): CivilDate {
   if (v === undefined) throw new HijriUsageError('missing --date YYYY-MM-DD');
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
-  const ms = m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : NaN;
-  const back = new Date(ms);
-  if (!m || back.getUTCFullYear() !== Number(m[1]) || back.getUTCMonth() + 1 !== Number(m[2]) || back.getUTCDate() !== Number(m[3])) {
+  const [year, month, day] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [0, 0, 0];
+  if (!m || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
     throw new HijriUsageError(`--date must be a calendar date YYYY-MM-DD, got "${v}"`);
   }
-  return ms;
+  return { year, month, day };
 }
 
-const iso = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+const iso = (d: CivilDate) => `${pad(d.year, 4)}-${pad(d.month, 2)}-${pad(d.day, 2)}`;
 
 /**
  * `tavrelo hijri`: the Hijri date of a civil date (or of N days from it) with
@@ -70,13 +70,12 @@ export function hijriCommand(argv: string[], io: Output): number {
 
     const rows: { date: string; hijri: HijriDate }[] = [];
     for (let i = 0; i < days; i++) {
-      const civil = start + i * DAY_MS;
-      const day = new Date(civil);
+      const civil = addCivilDays(start, i);
       let hijri: HijriDate;
       try {
-        hijri = shiftedHijriDate(day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate(), correction, ummAlQuraConverter);
+        hijri = shiftedHijriDate(civil.year, civil.month, civil.day, correction, ummAlQuraConverter);
       } catch {
-        throw new HijriUsageError(`${iso(civil + correction * DAY_MS)} lies outside the Umm al-Qura tables (1924-08-01 to 2077-11-16)`);
+        throw new HijriUsageError(`${iso(addCivilDays(civil, correction))} lies outside the Umm al-Qura tables (1924-08-01 to 2077-11-16)`);
       }
       rows.push({ date: iso(civil), hijri });
     }

@@ -18,6 +18,7 @@ import {
 } from '../../src/prayer_times/timeline';
 import { en } from '../../src/i18n/en';
 import { bn } from '../../src/i18n/bn';
+import { daysInMonth } from '../../src/prayer_times/astronomy/zone';
 import { hijriCommand, HIJRI_USAGE } from './hijri';
 import { monthTimetable } from '../../src/prayer_times/month/monthTimetable';
 import { joinNegativeValues, valueOptionNames } from './args';
@@ -168,9 +169,7 @@ function civilDate(v: string | undefined): { year: number; month: number; day: n
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
   if (!m) throw new UsageError(`--date must be YYYY-MM-DD, got "${v}"`);
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const d = new Date(Date.UTC(2000, month - 1, day));
-  d.setUTCFullYear(year);
-  if (month < 1 || month > 12 || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
     throw new UsageError(`no such date ${v}`);
   }
   return { year, month, day };

@@ -6,6 +6,7 @@ import { getLocalZone } from '../app/timeZone';
 import { ports } from '../platform/ports';
 import { log, errorMessage } from '../platform/log';
 import { hijriDisplayText, shiftedHijriDate, type HijriDate } from './hijriDate';
+import { civilDateAt } from '../prayer_times/astronomy/zone';
 import type { RemoteConfigProvider } from './remoteConfigProvider';
 
 export enum HijriCorrectionTypeEnum {
@@ -15,20 +16,13 @@ export enum HijriCorrectionTypeEnum {
 
 const correctionMembers = [HijriCorrectionTypeEnum.manuallyChange, HijriCorrectionTypeEnum.updateFromServer] as const;
 
-/** Civil year, month and day of an instant in the given zone. */
-export function civilDateIn(ms: number, timeZone: string): { year: number; month: number; day: number } {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(ms);
-  const get = (t: string) => Number(parts.find((p) => p.type === t)?.value);
-  return { year: get('year'), month: get('month'), day: get('day') };
-}
-
 /**
  * Hijri date of the local civil date `correction` calendar days from the
  * instant's. Counted on the calendar, not in 24-hour steps, so a 23- or
  * 25-hour day at a clock change still moves exactly one date per step.
  */
 export function correctedHijriDate(nowMs: number, correction: number, timeZone: string): HijriDate {
-  const today = civilDateIn(nowMs, timeZone);
+  const today = civilDateAt(nowMs, timeZone);
   return shiftedHijriDate(today.year, today.month, today.day, correction, ports.hijri);
 }
 

@@ -1,4 +1,5 @@
 import type { HijriDate, HijriPort } from '../platform/hijri/port';
+import { addCivilDays } from '../prayer_times/astronomy/zone';
 import { toBanglaDigits } from '../i18n/digits';
 import { en } from '../i18n/en';
 import { bn } from '../i18n/bn';
@@ -27,6 +28,6 @@ export function formatHijriNumeric(d: HijriDate): string {
  * the converter throws outside its tables.
  */
 export function shiftedHijriDate(year: number, month: number, day: number, correction: number, converter: HijriPort): HijriDate {
-  const shifted = new Date(Date.UTC(year, month - 1, day + correction));
-  return converter.toHijri(shifted.getUTCFullYear(), shifted.getUTCMonth() + 1, shifted.getUTCDate());
+  const shifted = addCivilDays({ year, month, day }, correction);
+  return converter.toHijri(shifted.year, shifted.month, shifted.day);
 }

@@ -4,7 +4,7 @@ import { handle, periodicTaskName } from './workManager';
 import { prayerOfReminderId } from './reminderHorizon';
 import { freshRun, dhaka, settle, DHAKA } from './testing/harness';
 import { FakeAlarmDevice } from '../platform/notifications/fakeNativeAlarms';
-import { partsInZone } from '../platform/notifications/zoned';
+import { partsInZone } from '../prayer_times/astronomy/zone';
 import { locationProvider } from '../location/locationProvider';
 import { TestClock } from './testing/harness';
 

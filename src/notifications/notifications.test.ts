@@ -3,7 +3,7 @@ import { LocalNotificationViewModel, checkNotificationSetOnce } from './LocalNot
 import { findNextDayOfDesiredWeekDay, setLocalNotification, setNotificationsForFardSalah, DateTimeComponents } from './scheduling';
 import { fardTimesAt } from './fardTimes';
 import { freshRun, dhaka, settle, DHAKA } from './testing/harness';
-import { partsInZone } from '../platform/notifications/zoned';
+import { partsInZone } from '../prayer_times/astronomy/zone';
 import { addLogSink } from '../platform/log';
 import { setLocalZone } from '../app/timeZone';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { weeklyReminderHorizon, type WeeklyHorizonInput } from './reminderHorizon';
 import { currentReminderHorizon } from './pushReminders';
-import { instantFromParts } from '../platform/notifications/zoned';
+import { instantFromParts } from '../prayer_times/astronomy/zone';
 import { installPorts } from '../platform/ports';
 import { MemoryStore } from '../platform/settings/port';
 import { resetSharedPreferenceHandle, SharedPreferenceManager } from '../app/sharedPreferenceManager';

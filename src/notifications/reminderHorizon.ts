@@ -1,14 +1,12 @@
 import {
   PrayerTimesUnavailableError,
-  addCivilDays,
-  civilDateAt,
   layoutDate,
   prayerDayTimes,
   waktIndex,
   type DayContext,
   type WaktEnum,
 } from '../prayer_times/timeline';
-import { addDays, instantFromParts, partsInZone } from '../platform/notifications/zoned';
+import { addCivilDays, civilDateAt, instantFromParts, partsInZone } from '../prayer_times/astronomy/zone';
 import { NotificationIds } from './notificationIds';
 import { fardKinds } from './timeline';
 
@@ -129,7 +127,7 @@ export function weeklyReminderHorizon(input: WeeklyHorizonInput): HorizonReminde
     if (!input.enabled(item)) continue;
     const ahead = (weekday - today.weekday + 7) % 7;
     for (const d of [ahead, ahead + 7]) {
-      const at = instantFromParts({ ...addDays(today.year, today.month, today.day, d), hour, minute: 0 }, zone);
+      const at = instantFromParts({ ...addCivilDays(today, d), hour, minute: 0 }, zone);
       if (at > now && at < end) {
         out.push({ id, at, title: weeklyTexts[id][0], body: weeklyTexts[id][1] });
         break;

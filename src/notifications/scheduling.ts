@@ -4,7 +4,7 @@ import { getLocalZone } from '../app/timeZone';
 import { notificationKey } from '../app/keys';
 import type { SharedPreferenceManager } from '../app/sharedPreferenceManager';
 import type { NotificationPresentation, Repetition, ZonedDateTime } from '../platform/notifications/port';
-import { addDays, instantFromParts, partsInZone } from '../platform/notifications/zoned';
+import { addCivilDays, instantFromParts, partsInZone } from '../prayer_times/astronomy/zone';
 import { toDateHourMinuteAmPmFormattedString } from '../prayer_times/timeline/formatting';
 import { fardKinds, waktMemberName, type WaktKind } from './timeline';
 import { currentCalculationParameters } from '../prayer_times/adjustments/storedAdjustments';
@@ -97,7 +97,7 @@ export function findNextDayOfDesiredWeekDay(weekday: number, hour: number): Date
   const zone = getLocalZone();
   const p = partsInZone(ports.clock.now(), zone);
   // Calendar days, not 24-hour steps: a 23-hour day (clocks going forward) would be stepped over.
-  const d = addDays(p.year, p.month, p.day, (weekday - p.weekday + 7) % 7);
+  const d = addCivilDays(p, (weekday - p.weekday + 7) % 7);
   return new Date(instantFromParts({ ...d, hour, minute: 0, second: 0, millisecond: 0 }, zone));
 }
 

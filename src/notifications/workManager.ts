@@ -1,7 +1,7 @@
 import { ports } from '../platform/ports';
 import { log, errorMessage } from '../platform/log';
 import type { BackgroundEntryPoint } from '../platform/backgroundTask/port';
-import { partsInZone } from '../platform/notifications/zoned';
+import { partsInZone } from '../prayer_times/astronomy/zone';
 import { SharedPreferenceManager } from '../app/sharedPreferenceManager';
 import { getLocalZone, setLocalZone } from '../app/timeZone';
 import { locationProvider } from '../location/locationProvider';

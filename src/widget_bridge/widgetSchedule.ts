@@ -1,8 +1,6 @@
 import {
   CurrentWaktDetails,
   WaktEnum,
-  addCivilDays,
-  civilDateAt,
   convertNumberToCurrentLocale,
   currentNumberLocale,
   layoutAt,
@@ -12,7 +10,7 @@ import {
   type DayContext,
   type WaktDetails,
 } from '../prayer_times/timeline';
-import { instantFromParts } from '../platform/notifications/zoned';
+import { addCivilDays, civilDateAt, instantFromParts } from '../prayer_times/astronomy/zone';
 import { ports } from '../platform/ports';
 import type { SharedPreferenceManager } from '../app/sharedPreferenceManager';
 import { activeLocalizations } from '../app/localization';

@@ -12,7 +12,7 @@ import { resetSharedPreferenceHandle } from '../../app/sharedPreferenceManager';
 import { resetSingletonsForTest, sharedPreferenceManager } from '../../app/singletons';
 import { resetTimeZoneForTest, setLocalZone } from '../../app/timeZone';
 import { setActiveLocalizations } from '../../app/localization';
-import { instantFromParts } from '../../platform/notifications/zoned';
+import { instantFromParts } from '../../prayer_times/astronomy/zone';
 
 export const DHAKA = 'Asia/Dhaka';
 

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, Weekday, type Schedule } from '@capacitor/local-notifications';
 import { log, errorMessage } from '../log';
 import type { LocalNotificationPort, NotificationInitOptions, PendingNotification, ZonedScheduleRequest } from './port';
-import { partsInZone } from './zoned';
+import { partsInZone } from '../../prayer_times/astronomy/zone';
 import { TavreloAlarms } from './capacitorAlarms';
 import { nativeAlarmOf } from './nativeAlarm';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { instantFromParts, nextOccurrenceAfter, partsInZone, ruleFor } from './zoned';
+import { nextOccurrenceAfter, ruleFor } from './zoned';
+import { instantFromParts, partsInZone } from '../../prayer_times/astronomy/zone';
 import { WebLocalNotifications, deliverDue, type ShowNotification } from './web';
 import type { ZonedScheduleRequest } from './port';
 import { notificationDetails } from '../../notifications/scheduling';

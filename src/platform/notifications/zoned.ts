@@ -1,61 +1,9 @@
 /**
- * Wall-clock arithmetic in an IANA zone, on the engine's zone calendar
- * (which also covers engines without Intl). Used to turn a repetition rule
- * (weekday and time, or date and time) into instants.
+ * The notification service's repetition rules (weekday and time, or date and
+ * time), turned into instants on the app's zone calendar (which also covers
+ * engines without Intl).
  */
-import { ZoneCalendar } from '../../prayer_times/astronomy/zone';
-
-export interface LocalParts {
-  year: number;
-  /** 1 to 12 */
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
-  /** Monday = 1 to Sunday = 7 */
-  weekday: number;
-}
-
-export function partsInZone(epochMs: number, zone: string): LocalParts {
-  const f = ZoneCalendar.of(zone).fields(epochMs);
-  const weekday = new Date(Date.UTC(f.year, f.month - 1, f.day)).getUTCDay();
-  return { ...f, millisecond: ((epochMs % 1000) + 1000) % 1000, weekday: weekday === 0 ? 7 : weekday };
-}
-
-export interface WallTime {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second?: number;
-  millisecond?: number;
-}
-
-/**
- * The instant at which the zone's clocks show `t`. A time skipped by a
- * daylight-saving jump resolves to the instant just after the jump.
- */
-export function instantFromParts(t: WallTime, zone: string): number {
-  const wanted = Date.UTC(t.year, t.month - 1, t.day, t.hour, t.minute, t.second ?? 0, t.millisecond ?? 0);
-  let guess = wanted;
-  for (let i = 0; i < 3; i++) {
-    const p = partsInZone(guess, zone);
-    const shown = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond);
-    const diff = wanted - shown;
-    if (diff === 0) return guess;
-    guess += diff;
-  }
-  return guess;
-}
-
-/** The calendar date `days` after (y, m, d). */
-export function addDays(year: number, month: number, day: number, days: number): { year: number; month: number; day: number } {
-  const d = new Date(Date.UTC(year, month - 1, day + days));
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
-}
+import { addCivilDays, daysInMonth, instantFromParts, partsInZone } from '../../prayer_times/astronomy/zone';
 
 /** How a scheduled notification recurs after its first instant. */
 export type Repetition = 'dateAndTime' | 'dayOfWeekAndTime';
@@ -85,17 +33,17 @@ export function nextOccurrenceAfter(rule: RepeatRule, after: number): number {
     instantFromParts({ year: y, month: m, day: d, hour: rule.hour, minute: rule.minute, second: rule.second }, rule.zone);
   if (rule.repetition === 'dayOfWeekAndTime') {
     const offset = (rule.weekday - p.weekday + 7) % 7;
-    let d = addDays(p.year, p.month, p.day, offset);
+    let d = addCivilDays(p, offset);
     let t = at(d.year, d.month, d.day);
     if (t <= after) {
-      d = addDays(d.year, d.month, d.day, 7);
+      d = addCivilDays(d, 7);
       t = at(d.year, d.month, d.day);
     }
     return t;
   }
   // Yearly: the same month, day and time; 29 February waits for a leap year.
   for (let y = p.year; y < p.year + 9; y++) {
-    const valid = new Date(Date.UTC(y, rule.month - 1, rule.day)).getUTCDate() === rule.day;
+    const valid = rule.day <= daysInMonth(y, rule.month);
     if (!valid) continue;
     const t = at(y, rule.month, rule.day);
     if (t > after) return t;

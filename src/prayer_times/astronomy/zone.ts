@@ -1,6 +1,7 @@
 /**
- * Local calendar fields of instants in one IANA zone, from the platform's
- * time-zone database through Intl. One formatter per zone, made once.
+ * The app's one calendar-and-zone module: local calendar fields of instants
+ * in one IANA zone, from the platform's time-zone database through Intl (one
+ * formatter per zone, made once), and the calendar arithmetic built on them.
  * Engines without Intl (the background runner) run in the device's own zone,
  * which is the only zone asked for there: Date's local fields stand in.
  */
@@ -104,11 +105,7 @@ export class ZoneCalendar {
   /** Offset of local time from UTC at `ms`, in milliseconds (east positive). */
   offsetMs(ms: number): number {
     const f = this.fields(ms);
-    const whole = Math.floor(ms / 1000) * 1000;
-    const d = new Date(0);
-    d.setUTCFullYear(f.year, f.month - 1, f.day);
-    d.setUTCHours(f.hour, f.minute, f.second, 0);
-    return d.getTime() - whole;
+    return wallClockMs({ ...f, millisecond: 0 }) - Math.floor(ms / 1000) * 1000;
   }
 
   /**
@@ -137,6 +134,82 @@ export class ZoneCalendar {
     }
     return sub;
   }
+}
+
+/** A local calendar date. */
+export interface CivilDate {
+  year: number;
+  /** 1 to 12 */
+  month: number;
+  day: number;
+}
+
+/** A wall-clock reading in some zone. */
+export interface WallTime extends CivilDate {
+  hour: number;
+  minute: number;
+  second?: number;
+  millisecond?: number;
+}
+
+/** Everything a zone's clock and calendar show at an instant. */
+export interface LocalParts extends LocalFields {
+  millisecond: number;
+  /** Monday = 1 to Sunday = 7 */
+  weekday: number;
+}
+
+/** The local date of an instant in a zone. */
+export function civilDateAt(ms: number, zone: string): CivilDate {
+  const f = ZoneCalendar.of(zone).fields(ms);
+  return { year: f.year, month: f.month, day: f.day };
+}
+
+/** The local date and time of an instant in a zone, with its ISO weekday. */
+export function partsInZone(ms: number, zone: string): LocalParts {
+  const f = ZoneCalendar.of(zone).fields(ms);
+  return { ...f, millisecond: mod(ms, 1000), weekday: weekdayOf(f) || 7 };
+}
+
+/** Civil date `n` calendar days after `d` (proleptic Gregorian, no zone involved). */
+export function addCivilDays(d: CivilDate, n: number): CivilDate {
+  const t = new Date(wallClockMs({ year: d.year, month: d.month, day: d.day + n, hour: 0, minute: 0 }));
+  return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
+}
+
+/** 0 = Sunday … 6 = Saturday. */
+export function weekdayOf(d: CivilDate): number {
+  return new Date(wallClockMs({ year: d.year, month: d.month, day: d.day, hour: 0, minute: 0 })).getUTCDay();
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(wallClockMs({ year, month: month + 1, day: 0, hour: 0, minute: 0 })).getUTCDate();
+}
+
+/**
+ * The instant at which the zone's clocks show `t`. Of the two instants of a
+ * time shown twice (clocks set back), the earlier; a time skipped by a jump
+ * forward resolves past the jump.
+ */
+export function instantFromParts(t: WallTime, zone: string): number {
+  const cal = ZoneCalendar.of(zone);
+  const wanted = wallClockMs(t);
+  let guess = wanted;
+  for (let i = 0; i < 3; i++) {
+    const shown = wallClockMs({ ...cal.fields(guess), millisecond: mod(guess, 1000) });
+    const diff = wanted - shown;
+    if (diff === 0) return guess;
+    guess += diff;
+  }
+  return guess;
+}
+
+/** The wall time read as if it were UTC; years below 100 stay themselves. */
+function wallClockMs(t: WallTime): number {
+  const d = new Date(0);
+  d.setUTCFullYear(t.year, t.month - 1, t.day);
+  d.setUTCHours(t.hour, t.minute, t.second ?? 0, t.millisecond ?? 0);
+  return d.getTime();
 }
 
 /** False in engines built without Intl (QuickJS). */

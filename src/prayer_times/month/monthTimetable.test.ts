@@ -8,7 +8,8 @@ import { addLogSink } from '../../platform/log';
 import { MemoryStore } from '../../platform/settings/port';
 import { SharedPreferenceManager, resetSharedPreferenceHandle } from '../../app/sharedPreferenceManager';
 import { adjustmentKeys, islamicFoundationBangladeshMinutes } from '../adjustments';
-import { localInstant, monthTimetable, ramadanDates, ramadanTimetable, type CivilDate } from './monthTimetable';
+import { monthTimetable, ramadanDates, ramadanTimetable, type CivilDate } from './monthTimetable';
+import { instantFromParts } from '../astronomy/zone';
 import { monthShareText, ramadanShareText } from '../../view/month/timetableText';
 
 const DHAKA = { lat: 23.7230556, lon: 90.4086075, tz: 'Asia/Dhaka' };
@@ -50,7 +51,7 @@ describe('month timetable of January 2024 in Dhaka', () => {
 
   it('agrees with the home screen’s slots: the day after Fajr, and the Sehri of the night before it', () => {
     for (const r of rows) {
-      const afternoon = liveTimeline(localInstant(r.date, 13, DHAKA.tz)).waktList;
+      const afternoon = liveTimeline(instantFromParts({ ...r.date, hour: 13, minute: 0 }, DHAKA.tz)).waktList;
       const slot = (k: WaktEnum) => afternoon.find((w) => w.name === k)!.start.getTime();
       const t = r.times!;
       expect([t.fajr, t.dhuhr, t.asr, t.maghrib, t.isha].map((d) => d.getTime()), iso(r.date)).toEqual(
@@ -58,7 +59,7 @@ describe('month timetable of January 2024 in Dhaka', () => {
       );
       expect(t.iftar.getTime()).toBe(slot(WaktEnum.Maghrib));
       // At 00:10 the home screen shows the night in progress, whose Sehri ends before this date's Fajr.
-      const night = liveTimeline(localInstant(r.date, 0, DHAKA.tz) + 10 * MIN).waktList;
+      const night = liveTimeline(instantFromParts({ ...r.date, hour: 0, minute: 0 }, DHAKA.tz) + 10 * MIN).waktList;
       expect(t.sehriEnd.getTime(), iso(r.date)).toBe(night.find((w) => w.name === WaktEnum.Seheri)!.end.getTime());
     }
   });

@@ -1,18 +1,16 @@
-import { ZoneCalendar } from '../astronomy/zone';
+import { addCivilDays, daysInMonth, type CivilDate } from '../astronomy/zone';
 import type { CalculationParameters } from '../astronomy/calculationParameters';
 import { layoutPrayerDay, type PrayerDayTimes } from '../timeline/dayLayout';
 import {
   PrayerTimesUnavailableError,
-  addCivilDays,
-  civilDateAt,
   prayerDayTimes,
-  type CivilDate,
   type DayContext,
 } from '../timeline/dayTimes';
 import { WaktEnum, waktIndex } from '../timeline/waktEnum';
 import { currentCalculationParameters } from '../adjustments/storedAdjustments';
 import { log } from '../../platform/log';
 import type { HijriDate, HijriPort } from '../../platform/hijri/port';
+import { shiftedHijriDate } from '../../hijri/hijriDate';
 
 export type { CivilDate };
 
@@ -39,32 +37,8 @@ export interface TimetableRow {
 
 const DAY_MS = 86_400_000;
 
-export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-/** Civil date `n` days after `d` (proleptic Gregorian, no zone involved). */
-export const addDays = addCivilDays;
-
-/** 0 = Sunday … 6 = Saturday. */
-export function weekday(d: CivilDate): number {
-  return new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay();
-}
-
 export function sameDate(a: CivilDate, b: CivilDate | null | undefined): boolean {
   return !!b && a.year === b.year && a.month === b.month && a.day === b.day;
-}
-
-/** The civil date of an instant in a zone. */
-export const civilDateOf = civilDateAt;
-
-/** The instant of a local wall-clock time in a zone. */
-export function localInstant(d: CivilDate, hour: number, timeZone: string): number {
-  const cal = ZoneCalendar.of(timeZone);
-  const wall = Date.UTC(d.year, d.month - 1, d.day, hour);
-  let t = wall - cal.offsetMs(wall);
-  t = wall - cal.offsetMs(t);
-  return t;
 }
 
 /** A date's times where the Sun gives some, else null (logged, as the live timeline does). */
@@ -167,22 +141,21 @@ export function ramadanDates(hijriYear: number, correction: number, hijri: Hijri
   const guess = approximateCivil(first);
   const shown = (d: CivilDate): HijriDate | null => {
     try {
-      const c = addDays(d, correction);
-      return hijri.toHijri(c.year, c.month, c.day);
+      return shiftedHijriDate(d.year, d.month, d.day, correction, hijri);
     } catch {
       return null;
     }
   };
   let start: CivilDate | null = null;
   for (let i = -5; i <= 5 && !start; i++) {
-    const d = addDays(guess, i - correction);
+    const d = addCivilDays(guess, i - correction);
     const h = shown(d);
     if (h && h.year === hijriYear && h.month === RAMADAN && h.day === 1) start = d;
   }
   if (!start) return [];
   const out: RamadanDate[] = [];
   for (let i = 0; i < 31; i++) {
-    const d = addDays(start, i);
+    const d = addCivilDays(start, i);
     const h = shown(d);
     if (!h || h.month !== RAMADAN || h.year !== hijriYear) break;
     out.push({ date: d, hijri: h });

@@ -1,18 +1,13 @@
 import type { CalculationParameters } from '../astronomy/calculationParameters';
 import { computePrayerTimes } from '../astronomy/prayerTimes';
 import { InvalidTimeValueError } from '../astronomy/timeComponents';
-import { ZoneCalendar } from '../astronomy/zone';
+import { addCivilDays, civilDateAt, type CivilDate } from '../astronomy/zone';
 import { layoutPrayerDay, type PrayerDayLayout, type PrayerDayTimes } from './dayLayout';
 import { WaktEnum, isFard, waktEnumMembers, waktIndex } from './waktEnum';
 
 const DAY = 86_400_000;
 
-/** A local calendar date. */
-export interface CivilDate {
-  year: number;
-  month: number;
-  day: number;
-}
+export type { CivilDate };
 
 /** Raised when the Sun does not rise, set or reach the needed altitudes at a place and date. */
 export class PrayerTimesUnavailableError extends Error {
@@ -32,19 +27,6 @@ export interface DayContext {
   longitude: number;
   timeZone: string;
   parameters: CalculationParameters;
-}
-
-/** Civil date `n` days after `d`. */
-export function addCivilDays(d: CivilDate, n: number): CivilDate {
-  const t = new Date(0);
-  t.setUTCFullYear(d.year, d.month - 1, d.day + n);
-  return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1, day: t.getUTCDate() };
-}
-
-/** The local date of an instant in a zone. */
-export function civilDateAt(ms: number, timeZone: string): CivilDate {
-  const f = ZoneCalendar.of(timeZone).fields(ms);
-  return { year: f.year, month: f.month, day: f.day };
 }
 
 /** The six times of a date; throws PrayerTimesUnavailableError at polar dates. */

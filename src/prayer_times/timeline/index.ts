@@ -26,7 +26,7 @@ export {
   type PrayerDayInput,
   type PrayerDayLayout,
 } from './dayLayout';
-export { layoutAt, layoutDate, prayerDayTimes, civilDateAt, addCivilDays, type CivilDate, type DayContext } from './dayTimes';
+export { layoutAt, layoutDate, prayerDayTimes, type CivilDate, type DayContext } from './dayTimes';
 export { SalatTimeProvider } from './salatTimeProvider';
 export { TimerProvider } from './timerProvider';
 export { type PositionSource, defaultPosition } from './positionSource';

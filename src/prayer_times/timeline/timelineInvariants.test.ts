@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addLogSink } from '../../platform/log';
 import { appCalculationParameters } from '../astronomy';
-import { WaktEnum, WaktTimeProvider, addCivilDays, nextFardTimesAt, prayerDayTimes, toIsoWithOffset, waktIndex, type CivilDate } from '.';
-import { localInstant, monthTimetable } from '../month/monthTimetable';
+import { WaktEnum, WaktTimeProvider, nextFardTimesAt, prayerDayTimes, toIsoWithOffset, waktIndex, type CivilDate } from '.';
+import { addCivilDays, instantFromParts } from '../astronomy/zone';
+import { monthTimetable } from '../month/monthTimetable';
 
 const MIN = 60_000;
 const DAY = 86_400_000;
@@ -38,7 +39,7 @@ const civil = (iso: string): CivilDate => {
   const [year, month, day] = iso.split('-').map(Number);
   return { year, month, day };
 };
-const at = (d: CivilDate, hh: number, mm: number, tz: string) => localInstant(d, hh, tz) + mm * MIN;
+const at = (d: CivilDate, hh: number, mm: number, tz: string) => instantFromParts({ ...d, hour: hh, minute: 0 }, tz) + mm * MIN;
 
 /** A timeline whose clock reads `now`, its layout published at once. */
 function timelineAt(place: Place, now: number) {

@@ -16,7 +16,8 @@ import type { LocationProvider } from '../../location/locationProvider';
 import type { WaktTimeProvider } from '../../prayer_times/timeline/waktTimeProvider';
 import { getPrayerAdjustmentsProvider } from '../../prayer_times/adjustments';
 import { correctedHijriDate, type HijriCorrectionProvider } from '../../hijri/hijriCorrectionProvider';
-import { civilDateOf, monthTimetable, ramadanTimetable, sameDate, type CivilDate, type TimetableDay } from '../../prayer_times/month/monthTimetable';
+import { civilDateAt, weekdayOf } from '../../prayer_times/astronomy/zone';
+import { monthTimetable, ramadanTimetable, sameDate, type CivilDate, type TimetableDay } from '../../prayer_times/month/monthTimetable';
 import {
   columnTitle,
   localDigits,
@@ -97,7 +98,7 @@ function rowProps(date: CivilDate, today: CivilDate) {
   const isToday = sameDate(date, today);
   const classes = ['month-table__row'];
   if (isToday) classes.push('month-table__row--today');
-  if (new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay() === 5) classes.push('month-table__row--friday');
+  if (weekdayOf(date) === 5) classes.push('month-table__row--friday');
   return { className: classes.join(' '), 'aria-current': isToday ? ('date' as const) : undefined, 'data-date': `${date.year}-${date.month}-${date.day}` };
 }
 
@@ -131,7 +132,7 @@ export function MonthTimetableScreen() {
   const t = texts().month;
   const timeZone = getLocalZone();
   const nowMs = ports.clock.now();
-  const today = civilDateOf(nowMs, timeZone);
+  const today = civilDateAt(nowMs, timeZone);
 
   const [view, setView] = useState<View>(() => (new URLSearchParams(window.location.search).get('view') === 'ramadan' ? 'ramadan' : 'month'));
   const [shown, setShown] = useState<YearMonth>({ year: today.year, month: today.month });

@@ -2,7 +2,8 @@ import { texts, isEnglish } from '../../app/localization';
 import { toHourMinuteFormattedString } from '../../prayer_times/timeline/formatting';
 import { getArabicMonth } from '../../hijri/hijriDate';
 import { toBanglaDigits } from '../../i18n/digits';
-import { weekday, type CivilDate, type RamadanDate, type TimetableDay, type TimetableRow } from '../../prayer_times/month/monthTimetable';
+import { weekdayOf } from '../../prayer_times/astronomy/zone';
+import { type CivilDate, type RamadanDate, type TimetableDay, type TimetableRow } from '../../prayer_times/month/monthTimetable';
 
 /** Digits of the interface language. */
 export function localDigits(text: string): string {
@@ -36,7 +37,7 @@ export function columnTitle(c: TimeColumn): string {
 }
 
 export function weekdayText(d: CivilDate): string {
-  return texts().month.weekdays[weekday(d)];
+  return texts().month.weekdays[weekdayOf(d)];
 }
 
 /** "January 2024" / "জানুয়ারি ২০২৪". */
