@@ -33,9 +33,11 @@ module.exports = {
     },
     {
       name: 'no-test-doubles-in-production',
-      comment: 'Fakes, recorders and test helpers are for tests and the Node harness only.',
+      comment:
+        'Fakes (fake.ts), recorders and test helpers are for tests and the Node harness only: the content ' +
+        'harness and the child process of a Node background run (nodeChild.ts), which records its reminders.',
       severity: 'error',
-      from: { path: '^(src|server|bin|scripts)/', pathNot: `${TESTS}|(^|/)nodeHarness\\.ts$` },
+      from: { path: '^(src|server|bin|scripts)/', pathNot: `${TESTS}|(^|/)node(Harness|Child)\\.ts$` },
       to: { path: TESTS },
     },
     {

@@ -15,6 +15,7 @@ describe('import boundaries', () => {
       'astronomy-is-pure: src/prayer_times/astronomy/sun.ts -> src/platform/log/port.ts',
       'domain-without-screens: src/location/name.ts -> src/platform/settings/web.ts',
       'dua-and-quran-apart: src/dua/search.ts -> src/quran/fold.ts',
+      'no-test-doubles-in-production: src/app/wireWeb.ts -> src/platform/share/fake.ts',
       'no-test-doubles-in-production: src/notifications/reminders.ts -> src/notifications/testing/recorder.ts',
       'platform-without-domain: src/platform/settings/web.ts -> src/location/city.ts',
     ]);

@@ -7,7 +7,7 @@ import { setActiveLocalizations } from '../app/localization';
 import { setLocalZone } from '../app/timeZone';
 import { ummAlQuraConverter as hijriConverter } from './ummAlQura';
 import { formatHijriNumeric, getArabicMonth, hijriDisplayText } from './hijriDate';
-import { FakeRemoteConfig } from '../platform/remoteConfig/node';
+import { FakeRemoteConfig } from '../platform/remoteConfig/fake';
 import {
   correctedHijriDate,
   HijriCorrectionProvider,

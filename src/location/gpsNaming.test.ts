@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installPorts } from '../platform/ports';
 import { addLogSink } from '../platform/log';
 import { OfflineGeocoder } from '../platform/geocoder/offline';
-import { FakeGeocoder } from '../platform/geocoder/node';
+import { FakeGeocoder } from '../platform/geocoder/fake';
 import { setActiveLocalizations } from '../app/localization';
 import { installNodeContentPorts, tempDocuments } from '../content/testing/nodeHarness';
 import { MyDatabase } from '../dua/db/myDatabase';

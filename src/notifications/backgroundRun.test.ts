@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { installPorts } from '../platform/ports';
 import { NodeFileStore } from '../platform/settings/node';
-import { NodeRecordingNotifications, type RecordedNotification } from '../platform/notifications/node';
+import { NodeRecordingNotifications, type RecordedNotification } from '../platform/notifications/fake';
 import { NodeBackgroundTasks } from '../platform/backgroundTask/node';
 import { resetSharedPreferenceHandle } from '../app/sharedPreferenceManager';
 import { resetSingletonsForTest, sharedPreferenceManager } from '../app/singletons';

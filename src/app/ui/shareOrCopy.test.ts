@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installPorts } from '../../platform/ports';
-import { RecordingClipboard } from '../../platform/clipboard/node';
-import { RecordingShare } from '../../platform/share/node';
+import { RecordingClipboard } from '../../platform/clipboard/fake';
+import { RecordingShare } from '../../platform/share/fake';
 import type { SharePort } from '../../platform/share/port';
 import { shareOrCopy } from './shareOrCopy';
 

@@ -6,7 +6,7 @@ import { ProvidersContext } from '../../app/providersContext';
 import { Observable } from '../../app/observable';
 import { installPorts } from '../../platform/ports';
 import { MemoryStore } from '../../platform/settings/port';
-import { RecordingClipboard } from '../../platform/clipboard/node';
+import { RecordingClipboard } from '../../platform/clipboard/fake';
 import { resetSharedPreferenceHandle } from '../../app/sharedPreferenceManager';
 import { snackBar } from '../../app/ui/services';
 import { DuaPreferenceViewModel } from '../../content/preferences/preferenceViewModel';

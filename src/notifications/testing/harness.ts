@@ -6,7 +6,7 @@ addLogSink(() => {});
 // the recording notification service.
 import { installPorts, type Clock } from '../../platform/ports';
 import { MemoryStore, type StoredEntry } from '../../platform/settings/port';
-import { NodeRecordingNotifications } from '../../platform/notifications/node';
+import { NodeRecordingNotifications } from '../../platform/notifications/fake';
 import { FakeAlarmDevice } from '../../platform/notifications/fakeNativeAlarms';
 import { resetSharedPreferenceHandle } from '../../app/sharedPreferenceManager';
 import { resetSingletonsForTest, sharedPreferenceManager } from '../../app/singletons';

@@ -5,7 +5,7 @@
  */
 import { installPorts, systemClock, type Clock } from '../ports';
 import { NodeFileStore } from '../settings/node';
-import { NodeRecordingNotifications } from '../notifications/node';
+import { NodeRecordingNotifications } from '../notifications/fake';
 import { addLogSink, log } from '../log';
 import { RunTaskRunner } from './runner';
 

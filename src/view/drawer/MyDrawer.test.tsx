@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { RecordingShare } from '../../platform/share/node';
-import { RecordingUrlOpener } from '../../platform/urlOpener/node';
-import { RecordingReview } from '../../platform/review/node';
+import { RecordingShare } from '../../platform/share/fake';
+import { RecordingUrlOpener } from '../../platform/urlOpener/fake';
+import { RecordingReview } from '../../platform/review/fake';
 import { dialogService } from '../../app/ui/services';
 import { navigationService } from '../../app/navigationService';
 import { freshRun, renderInApp } from './testUtils';

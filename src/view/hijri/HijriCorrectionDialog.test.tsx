@@ -8,7 +8,7 @@ import { sharedPreferenceManager } from '../../app/singletons';
 import { setActiveLocalizations } from '../../app/localization';
 import { setLocalZone } from '../../app/timeZone';
 import { ummAlQuraConverter as hijriConverter } from '../../hijri/ummAlQura';
-import { FakeRemoteConfig } from '../../platform/remoteConfig/node';
+import { FakeRemoteConfig } from '../../platform/remoteConfig/fake';
 import { HijriCorrectionProvider, HijriCorrectionTypeEnum, resetHijriInitForTest } from '../../hijri/hijriCorrectionProvider';
 import { RemoteConfigProvider } from '../../hijri/remoteConfigProvider';
 import { HijriCorrectionDialog } from './HijriCorrectionDialog';

@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { installPorts } from '../../platform/ports';
 import { MemoryStore } from '../../platform/settings/port';
 import { ummAlQuraConverter as hijriConverter } from '../../hijri/ummAlQura';
-import { FakeRemoteConfig } from '../../platform/remoteConfig/node';
-import { RecordingShare } from '../../platform/share/node';
+import { FakeRemoteConfig } from '../../platform/remoteConfig/fake';
+import { RecordingShare } from '../../platform/share/fake';
 import { resetSharedPreferenceHandle } from '../../app/sharedPreferenceManager';
 import { loadLocalization, resetSingletonsForTest } from '../../app/singletons';
 import { ProviderManager } from '../../app/providerManager';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen } from '@testing-library/react';
-import { FakeCompass } from '../../platform/compass/node';
+import { FakeCompass } from '../../platform/compass/fake';
 import { freshRun, renderInApp } from '../drawer/testUtils';
 import { QiblaView } from './QiblaView';
 

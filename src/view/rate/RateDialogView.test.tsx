@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { RecordingReview } from '../../platform/review/node';
+import { RecordingReview } from '../../platform/review/fake';
 import { dialogService } from '../../app/ui/services';
 import { freshRun, renderInApp } from '../drawer/testUtils';
 import { getRateDialog } from './rateMyApp';

@@ -3,7 +3,7 @@ import { installPorts } from '../../platform/ports';
 import { MemoryStore } from '../../platform/settings/port';
 import { resetSharedPreferenceHandle } from '../../app/sharedPreferenceManager';
 import { sharedPreferenceManager } from '../../app/singletons';
-import { RecordingReview } from '../../platform/review/node';
+import { RecordingReview } from '../../platform/review/fake';
 import { getRateDialog } from './rateMyApp';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { FakePayments } from '../../platform/payments/node';
+import { FakePayments } from '../../platform/payments/fake';
 import { registerHolder } from '../../app/providerManager';
 import { webPayments, donationLink } from '../../platform/payments/web';
 import { freshRun, renderInApp } from '../drawer/testUtils';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { RecordingVibration } from '../../platform/vibration/node';
+import { RecordingVibration } from '../../platform/vibration/fake';
 import { freshRun, renderInApp } from '../drawer/testUtils';
 import { TasbihScreen } from './TasbihScreen';
 import { digitsOf } from './tasbihCounter';

@@ -10,9 +10,9 @@ import { setLocalZone } from '../../../app/timeZone';
 import { registerPrayerTimes } from '../../../prayer_times/timeline/register';
 import { resetWaktTimeProviderForTest } from '../../../prayer_times/timeline/singleton';
 import { ummAlQuraConverter as hijriConverter } from '../../../hijri/ummAlQura';
-import { FakeRemoteConfig } from '../../../platform/remoteConfig/node';
-import { FakeConnectivity } from '../../../platform/connectivity/node';
-import { FakeGeolocation } from '../../../platform/geolocation/node';
+import { FakeRemoteConfig } from '../../../platform/remoteConfig/fake';
+import { FakeConnectivity } from '../../../platform/connectivity/fake';
+import { FakeGeolocation } from '../../../platform/geolocation/fake';
 import { resetHijriInitForTest } from '../../../hijri/hijriCorrectionProvider';
 import { registerHome } from '../registerHome';
 

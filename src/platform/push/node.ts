@@ -1,2 +1,0 @@
-export { RecordingPush } from './recording';
-export type { PushCall } from './recording';
