@@ -18,7 +18,7 @@ module.exports = {
       severity: 'error',
       from: { path: DOMAIN, pathNot: `\\.tsx$|${TESTS}` },
       to: {
-        path: '\\.tsx$|^src/app/ui/|^src/view/|^src/(quran|dua)/screens/|^src/platform/[^/]+/(web|node|capacitor)(\\.ts|/)|^src/platform/web/',
+        path: '\\.tsx$|^src/app/ui/|^src/view/|^src/(quran|dua)/screens/|^src/platform/[^/]+/(web|node|capacitor)[A-Za-z]*(\\.ts|/)|^src/platform/web/',
       },
     },
     {

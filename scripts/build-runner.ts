@@ -12,7 +12,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Where the runner looks for its script inside the web build (capacitor.config.ts `src`). */
 export const RUNNER_SCRIPT = 'runners/background.js';
-export const RUNNER_ENTRY = path.join(root, 'src/notifications/backgroundRunner.ts');
+export const RUNNER_ENTRY = path.join(root, 'src/app/wireBackgroundRunner.ts');
 
 /** Writes `<outDir>/runners/background.js`; returns its path. */
 export async function buildRunnerScript(outDir: string, logLevel: LogLevel = 'warn'): Promise<string> {

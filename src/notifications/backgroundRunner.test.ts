@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NotificationScheduleOptions } from '@capacitor/background-runner';
-import { installRunnerHandler } from './backgroundRunner';
+import { installRunnerHandler } from '../app/wireBackgroundRunner';
 import { DAILY_FARD_TAG, periodicTaskName } from './workManager';
 import { resetSharedPreferenceHandle } from '../app/sharedPreferenceManager';
 import './testing/harness';

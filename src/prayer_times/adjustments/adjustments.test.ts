@@ -11,7 +11,7 @@ import { computePrayerTimes } from '../astronomy/prayerTimes';
 import { WaktTimeProvider } from '../timeline/waktTimeProvider';
 import { WaktEnum } from '../timeline/waktEnum';
 import { toHourMinute24String } from '../timeline/formatting';
-import { installRunnerHandler } from '../../notifications/backgroundRunner';
+import { installRunnerHandler } from '../../app/wireBackgroundRunner';
 import { DAILY_FARD_TAG } from '../../notifications/workManager';
 import '../../notifications/testing/harness';
 import { getWaktTimeProvider, resetWaktTimeProviderForTest } from '../timeline/singleton';

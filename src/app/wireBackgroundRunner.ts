@@ -8,8 +8,8 @@ import type { CapacitorKV, CapacitorNotifications } from '@capacitor/background-
 import { installPorts, systemClock } from '../platform/ports';
 import { log, errorMessage } from '../platform/log';
 import { RunnerAlarmRequests, RunnerEventTasks, RunnerKvStore, RunnerNotifications } from '../platform/backgroundTask/capacitorRunner';
-import { Keys, notificationKey } from '../app/keys';
-import { DAILY_FARD_TAG, periodicTaskName, workManagerCallback } from './workManager';
+import { Keys, notificationKey } from './keys';
+import { DAILY_FARD_TAG, periodicTaskName, workManagerCallback } from '../notifications/workManager';
 import { adjustmentKeyNames } from '../prayer_times/adjustments/storedAdjustments';
 import { hasIntlDateTimeFormat } from '../prayer_times/astronomy/zone';
 
