@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { collectErrors, readSetting, skipFirstRun } from './helpers';
 
@@ -59,6 +59,18 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId('notification-setting-dialog')).toBeVisible();
 }
 
+/** Home with notifications allowed, the service worker in control and the page's clock installed, then the settings. */
+async function openSettingsOnAControlledClock(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['notifications']);
+  await page.clock.install();
+  await skipFirstRun(page);
+  await markWhatsNewSeen(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-menu')).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await openSettings(page);
+}
+
 test('tapping the Fajr row turns it off and cancels every Fajr; tapping again schedules them', async ({ page, context }) => {
   const errors = collectErrors(page);
   await context.grantPermissions(['notifications']);
@@ -113,14 +125,7 @@ test('tapping the Fajr row turns it off and cancels every Fajr; tapping again sc
 });
 
 test('reminders that fell due while asleep are shown once each, the latest occurrence, then move on', async ({ page, context }) => {
-  await context.grantPermissions(['notifications']);
-  await page.clock.install();
-  await skipFirstRun(page);
-  await markWhatsNewSeen(page);
-  await page.goto('/');
-  await expect(page.getByTestId('home-menu')).toBeVisible();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await openSettings(page);
+  await openSettingsOnAControlledClock(page, context);
   // Fajr (repeats on its date) and the Friday prayer (weekly), both switched on afresh.
   for (const id of [5000, 3001]) {
     const row = page.getByTestId(`notification-row-${id}`);
@@ -183,14 +188,7 @@ test('the /widget page shows the current slot, its time left and the place', asy
 });
 
 test('a pushed reminder shows the local reminder\'s notification, and the local one for the same id and instant adds none', async ({ page, context, baseURL }) => {
-  await context.grantPermissions(['notifications']);
-  await page.clock.install();
-  await skipFirstRun(page);
-  await markWhatsNewSeen(page);
-  await page.goto('/');
-  await expect(page.getByTestId('home-menu')).toBeVisible();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await openSettings(page);
+  await openSettingsOnAControlledClock(page, context);
   const row = page.getByTestId('notification-row-5000');
   if ((await row.getAttribute('aria-checked')) === 'true') await row.click();
   await row.click();
