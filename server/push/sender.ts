@@ -1,5 +1,7 @@
 import http from 'node:http';
 import https from 'node:https';
+import { availableParallelism } from 'node:os';
+import { Piscina } from 'piscina';
 import { encrypt, getVapidHeaders } from 'web-push';
 import type { VapidKeys } from './vapid';
 import type { SubscriptionRecord } from './validate';
@@ -20,6 +22,8 @@ export interface WebPushSenderOptions {
   timeoutMs?: number;
   /** Open connections kept per push service. */
   socketsPerOrigin?: number;
+  /** Worker threads that encrypt; 0 encrypts on the calling thread. */
+  encryptThreads?: number;
   now?: () => number;
 }
 
@@ -36,7 +40,8 @@ function retryAfter(header: string | string[] | undefined, now: number): number 
 }
 
 /**
- * Encryption (RFC 8291, aes128gcm) and VAPID come from `web-push`; the request
+ * Encryption (RFC 8291, aes128gcm) and VAPID come from `web-push`; the
+ * encryption, most of a push's CPU, runs on a few worker threads; the request
  * goes through node:http(s) with one keep-alive agent per push service, so a
  * burst of reminders reuses a few warm connections instead of paying fetch's
  * per-request stream machinery.
@@ -47,6 +52,19 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
   const now = options.now ?? Date.now;
   const tokens = new Map<string, { authorization: string; until: number }>();
   const agents = new Map<string, http.Agent>();
+  const threads = options.encryptThreads ?? Math.min(4, availableParallelism() - 1);
+  // Threads start on the first push and go after a quiet minute: a server with nothing due holds none.
+  const pool =
+    threads > 0
+      ? new Piscina<{ p256dh: string; auth: string; payload: string }, Uint8Array>({
+          filename: new URL('./encryptWorker.mjs', import.meta.url).href,
+          minThreads: 0,
+          maxThreads: threads,
+          idleTimeout: 60_000,
+        })
+      : null;
+  const encryptFor = async (sub: SubscriptionRecord, payload: string): Promise<Uint8Array> =>
+    pool ? pool.run({ p256dh: sub.p256dh, auth: sub.auth, payload }) : encrypt(sub.p256dh, sub.auth, payload, 'aes128gcm').cipherText;
 
   const authorization = (audience: string): string => {
     const t = now();
@@ -68,11 +86,11 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
     return agent;
   };
 
-  const send = (sub: SubscriptionRecord, payload: string, ttlSeconds: number): Promise<SendResult> => {
+  const send = async (sub: SubscriptionRecord, payload: string, ttlSeconds: number): Promise<SendResult> => {
     const url = new URL(sub.endpoint);
     const secure = url.protocol === 'https:';
     const origin = `${url.protocol}//${url.host}`;
-    const { cipherText } = encrypt(sub.p256dh, sub.auth, payload, 'aes128gcm');
+    const cipherText = await encryptFor(sub, payload);
     return new Promise<SendResult>((resolve, reject) => {
       const req = (secure ? https : http).request(url, {
         method: 'POST',
@@ -112,6 +130,7 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
     close: () => {
       for (const agent of agents.values()) agent.destroy();
       agents.clear();
+      void pool?.destroy();
     },
   });
 }
