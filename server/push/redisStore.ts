@@ -47,7 +47,8 @@ export class RedisDuePushStore implements DuePushStore {
     this.prefix = options.prefix ?? 'tavrelo';
     this.log = options.log ?? ((l) => console.log(l));
     this.now = options.now ?? Date.now;
-    this.redis = new Redis(url, { maxRetriesPerRequest: 3 });
+    // Many jobs look up their subscription at once; one round trip serves them all.
+    this.redis = new Redis(url, { maxRetriesPerRequest: 3, enableAutoPipelining: true });
     this.redis.on('error', (e) => this.log(`redis: ${e.message}`));
     this.queue = new Queue<PushJob>(QUEUE, {
       connection: { url, maxRetriesPerRequest: 3 },

@@ -1,3 +1,7 @@
+import http from 'node:http';
+import https from 'node:https';
+import { availableParallelism } from 'node:os';
+import { Piscina } from 'piscina';
 import { encrypt, getVapidHeaders } from 'web-push';
 import type { VapidKeys } from './vapid';
 import type { SubscriptionRecord } from './validate';
@@ -9,14 +13,26 @@ export interface SendResult {
 }
 
 /** Posts one encrypted payload to a subscription's push service. */
-export type PushSender = (subscription: SubscriptionRecord, payload: string, ttlSeconds: number) => Promise<SendResult>;
+export type PushSender = ((subscription: SubscriptionRecord, payload: string, ttlSeconds: number) => Promise<SendResult>) & {
+  /** Lets go of kept connections. */
+  close?(): void;
+};
+
+export interface WebPushSenderOptions {
+  timeoutMs?: number;
+  /** Open connections kept per push service. */
+  socketsPerOrigin?: number;
+  /** Worker threads that encrypt; 0 encrypts on the calling thread. */
+  encryptThreads?: number;
+  now?: () => number;
+}
 
 /** A VAPID token is good for up to 24 hours; one per push service is signed every few hours. */
 const TOKEN_LIFETIME_S = 12 * 3600;
 const TOKEN_REUSE_MS = 6 * 3600 * 1000;
 
-function retryAfter(header: string | null, now: number): number | undefined {
-  if (!header) return undefined;
+function retryAfter(header: string | string[] | undefined, now: number): number | undefined {
+  if (typeof header !== 'string' || header === '') return undefined;
   const s = Number(header);
   if (Number.isFinite(s) && s >= 0) return s * 1000;
   const when = Date.parse(header);
@@ -24,13 +40,32 @@ function retryAfter(header: string | null, now: number): number | undefined {
 }
 
 /**
- * Encryption (RFC 8291, aes128gcm) and VAPID come from `web-push`; the request
- * itself goes through fetch, which keeps connections to the service open.
+ * Encryption (RFC 8291, aes128gcm) and VAPID come from `web-push`; the
+ * encryption, most of a push's CPU, runs on a few worker threads; the request
+ * goes through node:http(s) with one keep-alive agent per push service, so a
+ * burst of reminders reuses a few warm connections instead of paying fetch's
+ * per-request stream machinery.
  */
-export function createWebPushSender(vapid: VapidKeys, options: { timeoutMs?: number; now?: () => number } = {}): PushSender {
+export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOptions = {}): PushSender {
   const timeoutMs = options.timeoutMs ?? 30_000;
+  const socketsPerOrigin = options.socketsPerOrigin ?? 64;
   const now = options.now ?? Date.now;
   const tokens = new Map<string, { authorization: string; until: number }>();
+  const agents = new Map<string, http.Agent>();
+  const threads = options.encryptThreads ?? Math.min(4, availableParallelism() - 1);
+  // Threads start on the first push and go after a quiet minute: a server with nothing due holds none.
+  const pool =
+    threads > 0
+      ? new Piscina<{ p256dh: string; auth: string; payload: string }, Uint8Array>({
+          filename: new URL('./encryptWorker.mjs', import.meta.url).href,
+          minThreads: 0,
+          maxThreads: threads,
+          idleTimeout: 60_000,
+        })
+      : null;
+  const encryptFor = async (sub: SubscriptionRecord, payload: string): Promise<Uint8Array> =>
+    pool ? pool.run({ p256dh: sub.p256dh, auth: sub.auth, payload }) : encrypt(sub.p256dh, sub.auth, payload, 'aes128gcm').cipherText;
+
   const authorization = (audience: string): string => {
     const t = now();
     const cached = tokens.get(audience);
@@ -40,24 +75,62 @@ export function createWebPushSender(vapid: VapidKeys, options: { timeoutMs?: num
     tokens.set(audience, { authorization: headers.Authorization, until: t + TOKEN_REUSE_MS });
     return headers.Authorization;
   };
-  return async (sub, payload, ttlSeconds) => {
-    const url = new URL(sub.endpoint);
-    const { cipherText } = encrypt(sub.p256dh, sub.auth, payload, 'aes128gcm');
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: {
-        TTL: String(Math.max(0, Math.floor(ttlSeconds))),
-        Urgency: 'high',
-        'Content-Type': 'application/octet-stream',
-        'Content-Encoding': 'aes128gcm',
-        Authorization: authorization(`${url.protocol}//${url.host}`),
-      },
-      body: new Uint8Array(cipherText),
-      redirect: 'error',
-      signal: AbortSignal.timeout(timeoutMs),
-    });
-    // The body is not needed, but reading it frees the connection for the next push.
-    await res.arrayBuffer().catch(() => undefined);
-    return { status: res.status, retryAfterMs: retryAfter(res.headers.get('retry-after'), now()) };
+
+  const agentFor = (origin: string, secure: boolean): http.Agent => {
+    let agent = agents.get(origin);
+    if (!agent) {
+      const opts = { keepAlive: true, maxSockets: socketsPerOrigin, maxFreeSockets: socketsPerOrigin, scheduling: 'lifo' as const };
+      agent = secure ? new https.Agent(opts) : new http.Agent(opts);
+      agents.set(origin, agent);
+    }
+    return agent;
   };
+
+  const send = async (sub: SubscriptionRecord, payload: string, ttlSeconds: number): Promise<SendResult> => {
+    const url = new URL(sub.endpoint);
+    const secure = url.protocol === 'https:';
+    const origin = `${url.protocol}//${url.host}`;
+    const cipherText = await encryptFor(sub, payload);
+    return new Promise<SendResult>((resolve, reject) => {
+      const req = (secure ? https : http).request(url, {
+        method: 'POST',
+        agent: agentFor(origin, secure),
+        headers: {
+          TTL: String(Math.max(0, Math.floor(ttlSeconds))),
+          Urgency: 'high',
+          'Content-Type': 'application/octet-stream',
+          'Content-Encoding': 'aes128gcm',
+          'Content-Length': cipherText.length,
+          Authorization: authorization(origin),
+        },
+      });
+      // One deadline for the whole exchange, not just for a silent socket.
+      const timer = setTimeout(() => req.destroy(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
+      req.once('close', () => clearTimeout(timer));
+      req.once('error', reject);
+      req.once('response', (res) => {
+        const status = res.statusCode ?? 0;
+        // Push services answer with a short body; draining it frees the connection for the next push.
+        res.resume();
+        res.once('error', reject);
+        res.once('close', () => {
+          if (!res.complete) reject(new Error('connection closed before the answer was complete'));
+        });
+        res.once('end', () => {
+          // A push service does not redirect; following one would hand the payload elsewhere.
+          if (status >= 300 && status < 400) reject(new Error(`redirect (${status}) refused`));
+          else resolve({ status, retryAfterMs: retryAfter(res.headers['retry-after'], now()) });
+        });
+      });
+      req.end(cipherText);
+    });
+  };
+
+  return Object.assign(send, {
+    close: () => {
+      for (const agent of agents.values()) agent.destroy();
+      agents.clear();
+      void pool?.destroy();
+    },
+  });
 }

@@ -143,6 +143,9 @@ export function createPushService(options: PushServiceOptions): PushService {
     routes,
     deliver,
     start: () => store.start(deliver),
-    close: () => store.close(),
+    close: async () => {
+      await store.close();
+      sender.close?.();
+    },
   };
 }

@@ -44,6 +44,7 @@ export class SqliteDuePushStore implements DuePushStore {
   private loopDone: Promise<void> = Promise.resolve();
   private pending: { rowid: number; endpoint: string; outcome: Outcome }[] = [];
   private flushQueued = false;
+  private readonly sql: ReturnType<typeof prepareStatements>;
 
   constructor(dataDir: string, options: SqliteStoreOptions = {}) {
     mkdirSync(dataDir, { recursive: true });
@@ -80,42 +81,36 @@ export class SqliteDuePushStore implements DuePushStore {
     // One process owns the file: whatever an earlier process had taken and not
     // finished (it stopped mid-send) is due again now.
     this.db.exec('UPDATE pushes SET lease_until = 0 WHERE lease_until <> 0');
+    this.sql = prepareStatements(this.db);
   }
 
   async replace(sub: SubscriptionRecord, reminders: ReminderInput[]): Promise<void> {
     const now = this.now();
+    const { upsertSubscription, clearList, insertPush } = this.sql;
     this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO subscriptions (endpoint, p256dh, auth, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (endpoint) DO UPDATE SET p256dh = excluded.p256dh, auth = excluded.auth, updated_at = excluded.updated_at`,
-        )
-        .run(sub.endpoint, sub.p256dh, sub.auth, now);
+      upsertSubscription.run(sub.endpoint, sub.p256dh, sub.auth, now);
       // A push already taken for sending stays: it is on its way.
-      this.db.prepare('DELETE FROM pushes WHERE endpoint = ? AND lease_until <= ?').run(sub.endpoint, now);
-      const insert = this.db.prepare(
-        'INSERT OR IGNORE INTO pushes (endpoint, id, at, title, body, due) VALUES (?, ?, ?, ?, ?, ?)',
-      );
-      for (const r of reminders) if (r.at > now) insert.run(sub.endpoint, r.id, r.at, r.title, r.body, r.at);
+      clearList.run(sub.endpoint, now);
+      for (const r of reminders) if (r.at > now) insertPush.run(sub.endpoint, r.id, r.at, r.title, r.body, r.at);
     })();
     this.poke();
   }
 
   async removeSubscription(endpoint: string): Promise<void> {
-    this.db.prepare('DELETE FROM subscriptions WHERE endpoint = ?').run(endpoint);
+    this.sql.deleteSubscription.run(endpoint);
   }
 
   /** For checks and the bench: pushes still waiting. */
   pendingCount(): number {
-    return (this.db.prepare('SELECT count(*) AS n FROM pushes').get() as { n: number }).n;
+    return (this.sql.count.get() as { n: number }).n;
   }
 
   /** For the bench: many pushes in one transaction. */
   bulkInsert(sub: SubscriptionRecord, reminders: ReminderInput[]): void {
+    const { upsertSubscription, insertPush } = this.sql;
     this.db.transaction(() => {
-      this.db.prepare('INSERT OR IGNORE INTO subscriptions (endpoint, p256dh, auth, updated_at) VALUES (?, ?, ?, ?)').run(sub.endpoint, sub.p256dh, sub.auth, this.now());
-      const insert = this.db.prepare('INSERT OR IGNORE INTO pushes (endpoint, id, at, title, body, due) VALUES (?, ?, ?, ?, ?, ?)');
-      for (const r of reminders) insert.run(sub.endpoint, r.id, r.at, r.title, r.body, r.at);
+      upsertSubscription.run(sub.endpoint, sub.p256dh, sub.auth, this.now());
+      for (const r of reminders) insertPush.run(sub.endpoint, r.id, r.at, r.title, r.body, r.at);
     })();
     this.poke();
   }
@@ -137,8 +132,6 @@ export class SqliteDuePushStore implements DuePushStore {
   }
 
   private wakeUp: (() => void) | null = null;
-  /** The loop waits for a free slot rather than for the clock. */
-  private waitingForSlot = false;
 
   /** Something changed: the loop looks again at once. */
   private poke(): void {
@@ -161,19 +154,11 @@ export class SqliteDuePushStore implements DuePushStore {
   }
 
   private take(now: number, limit: number): Row[] {
-    return this.db
-      .prepare(
-        `UPDATE pushes SET lease_until = ?
-         WHERE rowid IN (SELECT rowid FROM pushes WHERE due <= ? AND lease_until <= ? ORDER BY due LIMIT ?)
-         RETURNING rowid, endpoint, id, at, title, body, attempts,
-           (SELECT p256dh FROM subscriptions s WHERE s.endpoint = pushes.endpoint) AS p256dh,
-           (SELECT auth FROM subscriptions s WHERE s.endpoint = pushes.endpoint) AS auth`,
-      )
-      .all(now + this.leaseMs, now, now, limit) as Row[];
+    return this.sql.take.all(now + this.leaseMs, now, now, limit) as Row[];
   }
 
   private nextDue(now: number): number | null {
-    const r = this.db.prepare('SELECT min(due) AS due FROM pushes WHERE lease_until <= ?').get(now) as { due: number | null };
+    const r = this.sql.nextDue.get(now) as { due: number | null };
     return r.due;
   }
 
@@ -193,9 +178,7 @@ export class SqliteDuePushStore implements DuePushStore {
       if (this.wake) continue;
       if (free <= 0 || rows.length === free) {
         // Maybe more due: go on when a slot frees.
-        this.waitingForSlot = true;
         await this.sleep(this.pollMs);
-        this.waitingForSlot = false;
         continue;
       }
       const now = this.now();
@@ -225,7 +208,8 @@ export class SqliteDuePushStore implements DuePushStore {
       })
       .finally(() => {
         this.inFlight--;
-        if (this.waitingForSlot || this.closed) this.poke();
+        // A waiting loop is woken by the flush, so the slots freed in one turn are refilled by one take.
+        if (this.closed) this.poke();
       });
   }
 
@@ -242,9 +226,7 @@ export class SqliteDuePushStore implements DuePushStore {
   private flush(): void {
     const batch = this.pending.splice(0);
     if (batch.length === 0) return;
-    const del = this.db.prepare('DELETE FROM pushes WHERE rowid = ?');
-    const gone = this.db.prepare('DELETE FROM subscriptions WHERE endpoint = ?');
-    const retry = this.db.prepare('UPDATE pushes SET due = ?, attempts = attempts + 1, lease_until = 0 WHERE rowid = ?');
+    const { deletePush: del, deleteSubscription: gone, retryPush: retry } = this.sql;
     try {
       this.db.transaction(() => {
         for (const { rowid, endpoint, outcome } of batch) {
@@ -259,4 +241,28 @@ export class SqliteDuePushStore implements DuePushStore {
     }
     this.poke();
   }
+}
+
+/** Every statement the store runs, prepared once: preparing is a good part of a small query's cost. */
+function prepareStatements(db: Database.Database) {
+  return {
+    upsertSubscription: db.prepare(
+      `INSERT INTO subscriptions (endpoint, p256dh, auth, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (endpoint) DO UPDATE SET p256dh = excluded.p256dh, auth = excluded.auth, updated_at = excluded.updated_at`,
+    ),
+    clearList: db.prepare('DELETE FROM pushes WHERE endpoint = ? AND lease_until <= ?'),
+    insertPush: db.prepare('INSERT OR IGNORE INTO pushes (endpoint, id, at, title, body, due) VALUES (?, ?, ?, ?, ?, ?)'),
+    deleteSubscription: db.prepare('DELETE FROM subscriptions WHERE endpoint = ?'),
+    count: db.prepare('SELECT count(*) AS n FROM pushes'),
+    take: db.prepare(
+      `UPDATE pushes SET lease_until = ?
+       WHERE rowid IN (SELECT rowid FROM pushes WHERE due <= ? AND lease_until <= ? ORDER BY due LIMIT ?)
+       RETURNING rowid, endpoint, id, at, title, body, attempts,
+         (SELECT p256dh FROM subscriptions s WHERE s.endpoint = pushes.endpoint) AS p256dh,
+         (SELECT auth FROM subscriptions s WHERE s.endpoint = pushes.endpoint) AS auth`,
+    ),
+    nextDue: db.prepare('SELECT min(due) AS due FROM pushes WHERE lease_until <= ?'),
+    deletePush: db.prepare('DELETE FROM pushes WHERE rowid = ?'),
+    retryPush: db.prepare('UPDATE pushes SET due = ?, attempts = attempts + 1, lease_until = 0 WHERE rowid = ?'),
+  };
 }

@@ -52,6 +52,8 @@ export interface FakePushEndpoint {
   url: string;
   received: ReceivedPush[];
   answer: (push: ReceivedPush) => Answer;
+  /** TCP connections accepted so far. */
+  connections: number;
   /** Resolves once `n` requests have arrived. */
   waitFor(n: number, timeoutMs?: number): Promise<void>;
   releaseHung(status?: number): void;
@@ -65,6 +67,7 @@ export async function startFakePushEndpoint(): Promise<FakePushEndpoint> {
     url: '',
     received: [],
     answer: () => 201,
+    connections: 0,
     async waitFor(n, timeoutMs = 10_000) {
       if (fake.received.length >= n) return;
       await new Promise<void>((resolve, reject) => {
@@ -97,6 +100,7 @@ export async function startFakePushEndpoint(): Promise<FakePushEndpoint> {
       else res.writeHead(a.status, a.headers).end();
     });
   });
+  server.on('connection', () => fake.connections++);
   server.keepAliveTimeout = 60_000;
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   fake.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
