@@ -9,7 +9,7 @@ import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import puppeteer from 'puppeteer-core';
 import lighthouse from 'lighthouse';
-import { serverCompresses, startCompressingProxy, type Proxy } from './compressingProxy';
+import { putSettings, type Entry } from '../e2e/helpers';
 
 const root = path.resolve(import.meta.dirname, '..');
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
@@ -49,21 +49,11 @@ async function prepareProfile(port: number, url: string): Promise<void> {
     const page = await browser.newPage();
     await page.goto(url, { waitUntil: 'networkidle0' });
     await page.waitForFunction(() => location.pathname === '/welcome');
-    await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((res, rej) => {
-        const o = indexedDB.open('tavrelo-settings', 1);
-        o.onsuccess = () => res(o.result);
-        o.onerror = () => rej(o.error);
-      });
-      await new Promise<void>((res, rej) => {
-        const tx = db.transaction('kv', 'readwrite');
-        tx.objectStore('kv').put({ type: 'bool', value: true }, 'TutorialScreenShown');
-        tx.objectStore('kv').put({ type: 'bool', value: true }, 'whatsNewDialogShownOnVersion:1.0.0');
-        tx.oncomplete = () => res();
-        tx.onerror = () => rej(tx.error);
-      });
-      db.close();
-    });
+    const returning: Record<string, Entry> = {
+      TutorialScreenShown: { type: 'bool', value: true },
+      'whatsNewDialogShownOnVersion:1.0.0': { type: 'bool', value: true },
+    };
+    await page.evaluate(putSettings, returning);
     await page.goto(url, { waitUntil: 'networkidle0' });
     await page.waitForSelector('[data-testid="slot-card"]');
     await page.goto(new URL(READER_PATH, url).href, { waitUntil: 'networkidle0' });
@@ -134,12 +124,9 @@ export async function run(): Promise<Record<string, number>> {
   });
   const profile = mkdtempSync(path.join(tmpdir(), 'tavrelo-lh-'));
   let chrome: chromeLauncher.LaunchedChrome | null = null;
-  let proxy: Proxy | null = null;
   try {
     await waitForServer(serverUrl, server);
-    // Production answers are compressed; a server that does not compress yet is measured behind a proxy that does.
-    if (!(await serverCompresses(serverUrl))) proxy = await startCompressingProxy(port);
-    const url = proxy?.url ?? serverUrl;
+    const url = serverUrl;
     const lighthouseWelcome = await medianScore((i) => firstVisitScore(url, i));
     chrome = await launchChrome(profile);
     const chromePort = chrome.port;
@@ -150,7 +137,6 @@ export async function run(): Promise<Record<string, number>> {
     return { lighthouseWelcome, lighthouseHome, lighthouseReader };
   } finally {
     chrome?.kill();
-    await proxy?.close();
     try {
       if (server.pid) process.kill(-server.pid, 'SIGTERM');
     } catch {

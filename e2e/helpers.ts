@@ -60,22 +60,25 @@ export async function startApp(page: Page): Promise<void> {
 /** One stored value of the settings store. */
 export type Entry = { type: 'bool' | 'int' | 'double' | 'string'; value: boolean | number | string };
 
+/** Puts entries into the app's settings store; runs in the page (pass it to `page.evaluate`). */
+export async function putSettings(entries: Record<string, Entry>): Promise<void> {
+  const db = await new Promise<IDBDatabase>((res, rej) => {
+    const o = indexedDB.open('tavrelo-settings', 1);
+    o.onsuccess = () => res(o.result);
+    o.onerror = () => rej(o.error);
+  });
+  await new Promise<void>((res, rej) => {
+    const tx = db.transaction('kv', 'readwrite');
+    for (const [k, v] of Object.entries(entries)) tx.objectStore('kv').put(v, k);
+    tx.oncomplete = () => res();
+    tx.onerror = () => rej(tx.error);
+  });
+  db.close();
+}
+
 /** Writes entries into the app's settings store from the page. */
 export async function writeSettings(page: Page, entries: Record<string, Entry>): Promise<void> {
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((res, rej) => {
-      const o = indexedDB.open('tavrelo-settings', 1);
-      o.onsuccess = () => res(o.result);
-      o.onerror = () => rej(o.error);
-    });
-    await new Promise<void>((res, rej) => {
-      const tx = db.transaction('kv', 'readwrite');
-      for (const [k, v] of Object.entries(entries)) tx.objectStore('kv').put(v, k);
-      tx.oncomplete = () => res();
-      tx.onerror = () => rej(tx.error);
-    });
-    db.close();
-  }, entries);
+  await page.evaluate(putSettings, entries);
 }
 
 /** First start through the setup to the home screen at `now`, in the given language. */

@@ -59,6 +59,19 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByTestId('notification-setting-dialog')).toBeVisible();
 }
 
+/** Records the tag of every notification the page shows in `window.shownTags`. */
+async function countShownTags(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { shownTags: string[] };
+    w.shownTags = [];
+    const original = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      w.shownTags.push(String(options?.tag));
+      return original.call(this, title, options);
+    };
+  });
+}
+
 /** Home with notifications allowed, the service worker in control and the page's clock installed, then the settings. */
 async function openSettingsOnAControlledClock(page: Page, context: BrowserContext): Promise<void> {
   await context.grantPermissions(['notifications']);
@@ -141,15 +154,7 @@ test('reminders that fell due while asleep are shown once each, the latest occur
   const WEEK = 7 * 24 * 3_600_000;
 
   // Count every show: the same tag replaces a shown notification, which would hide a flood.
-  await page.evaluate(() => {
-    const w = window as unknown as { shownTags: string[] };
-    w.shownTags = [];
-    const original = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      w.shownTags.push(String(options?.tag));
-      return original.call(this, title, options);
-    };
-  });
+  await countShownTags(page);
   // The device wakes three weeks later: one Friday reminder, not three, and one Fajr.
   const wake = Math.max(before[3001], before[fajrId]) + 3 * WEEK - 60_000;
   await page.clock.setSystemTime(wake);
@@ -196,15 +201,7 @@ test('a pushed reminder shows the local reminder\'s notification, and the local 
   const [next] = await pendingFajr(page);
   const fajrAt = next.nextAt;
   const tag = String(next.id);
-  await page.evaluate(() => {
-    const w = window as unknown as { shownTags: string[] };
-    w.shownTags = [];
-    const original = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      w.shownTags.push(String(options?.tag));
-      return original.call(this, title, options);
-    };
-  });
+  await countShownTags(page);
 
   const cdp = await context.newCDPSession(page);
   const registrations = new Promise<{ registrationId: string; scopeURL: string }[]>((resolve) =>

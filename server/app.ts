@@ -2,8 +2,6 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyRep
 import { CONTENT_SECURITY_POLICY, registerSecurityHeaders } from './security';
 import { registerStaticFiles } from './static';
 
-export { CONTENT_SECURITY_POLICY };
-
 export interface ServerOptions {
   distDir: string;
   /** Lines for the server log; secrets never go here. */

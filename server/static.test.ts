@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import zlib from 'node:zlib';
-import { createApp, CONTENT_SECURITY_POLICY } from './app';
+import { createApp } from './app';
+import { CONTENT_SECURITY_POLICY } from './security';
 import { compressBuild } from '../scripts/build-compress';
 
 // A small build: text of each kind, long enough to be worth compressing, and one binary asset.

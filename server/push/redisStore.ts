@@ -146,11 +146,4 @@ export class RedisDuePushStore implements DuePushStore {
     await this.queue.close();
     await this.redis.quit().catch(() => undefined);
   }
-
-  /** Ends at once, as a crash would: nothing in flight is finished (tests). */
-  async crash(): Promise<void> {
-    await this.worker?.close(true);
-    await this.queue.close();
-    this.redis.disconnect();
-  }
 }

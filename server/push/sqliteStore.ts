@@ -100,11 +100,6 @@ export class SqliteDuePushStore implements DuePushStore {
     this.sql.deleteSubscription.run(endpoint);
   }
 
-  /** For checks and the bench: pushes still waiting. */
-  pendingCount(): number {
-    return (this.sql.count.get() as { n: number }).n;
-  }
-
   /** For the bench: many pushes in one transaction. */
   bulkInsert(sub: SubscriptionRecord, reminders: ReminderInput[]): void {
     const { upsertSubscription, insertPush } = this.sql;
@@ -253,7 +248,6 @@ function prepareStatements(db: Database.Database) {
     clearList: db.prepare('DELETE FROM pushes WHERE endpoint = ? AND lease_until <= ?'),
     insertPush: db.prepare('INSERT OR IGNORE INTO pushes (endpoint, id, at, title, body, due) VALUES (?, ?, ?, ?, ?, ?)'),
     deleteSubscription: db.prepare('DELETE FROM subscriptions WHERE endpoint = ?'),
-    count: db.prepare('SELECT count(*) AS n FROM pushes'),
     take: db.prepare(
       `UPDATE pushes SET lease_until = ?
        WHERE rowid IN (SELECT rowid FROM pushes WHERE due <= ? AND lease_until <= ? ORDER BY due LIMIT ?)

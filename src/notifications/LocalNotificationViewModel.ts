@@ -13,6 +13,7 @@ import {
   setLocalNotification,
   type ReminderPosition,
 } from './scheduling';
+import { isPrayerReminderItem } from './notificationIds';
 import { fardKinds, localizedWaktName, type WaktKind } from './timeline';
 import { prayerReminderIds, type HorizonReminder } from './reminderHorizon';
 
@@ -54,7 +55,7 @@ export class BasePushNotificationItem {
 
   /** The five daily prayers default to on where no value is stored. */
   get isPrayerAlarm(): boolean {
-    return this.notificationId >= NotificationIds.firstPrayer && this.notificationId < NotificationIds.firstPrayer + 5;
+    return isPrayerReminderItem(this.notificationId);
   }
 }
 

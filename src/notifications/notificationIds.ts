@@ -8,3 +8,8 @@ export const NotificationIds = {
   /** Fajr; Dhuhr … Isha follow; later days add 10 per day (reminderHorizon.ts). */
   firstPrayer: 5000,
 } as const;
+
+/** The five daily prayers' items: on where no value is stored. */
+export function isPrayerReminderItem(id: number): boolean {
+  return id >= NotificationIds.firstPrayer && id < NotificationIds.firstPrayer + 5;
+}

@@ -8,6 +8,7 @@ import { Observable } from '../app/observable';
 import type { ReminderPushPort } from '../platform/reminderPush/port';
 import { weeklyReminderHorizon, type HorizonReminder } from './reminderHorizon';
 import { NotificationIds, prayerHorizonAt } from './scheduling';
+import { isPrayerReminderItem } from './notificationIds';
 import { fardKinds, localizedWaktName, type WaktKind } from './timeline';
 
 export const PUSH_KEY_PATH = '/api/v1/push/key';
@@ -19,7 +20,7 @@ const HOUR = 3600 * 1000;
 /** The enabled reminders of the next 7 days at a position, in the interface language of now. */
 export function currentReminderHorizon(prefs: SharedPreferenceManager, latitude: number, longitude: number, now = ports.clock.now()): HorizonReminder[] {
   const t = texts().notifications;
-  const enabled = (id: number) => prefs.getBool(notificationKey(id).key) ?? (id >= NotificationIds.firstPrayer && id < NotificationIds.firstPrayer + 5);
+  const enabled = (id: number) => prefs.getBool(notificationKey(id).key) ?? isPrayerReminderItem(id);
   const prayerTexts = (kind: WaktKind) => {
     const title = localizedWaktName(kind);
     return { title, body: `${t.prayerNotificationBodyPrefix}${title}` };
