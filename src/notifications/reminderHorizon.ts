@@ -12,19 +12,18 @@ import { fardKinds } from './timeline';
 
 /** How many local dates, today first, the prayer reminders are placed for. */
 export const HORIZON_DAYS = 7;
-export const FIRST_PRAYER_ID = 5000;
 
 /**
  * Prayer `i` (0 Fajr … 4 Isha) on day `d` after today (0 … 6): 5000 + 10·d + i.
  * Day 0 keeps the ids 5000 to 5004; the last is 5064.
  */
 export function prayerReminderId(prayer: number, day: number): number {
-  return FIRST_PRAYER_ID + 10 * day + prayer;
+  return NotificationIds.firstPrayer + 10 * day + prayer;
 }
 
 /** The prayer (0 … 4) a horizon id belongs to. */
 export function prayerOfReminderId(id: number): number {
-  return (id - FIRST_PRAYER_ID) % 10;
+  return (id - NotificationIds.firstPrayer) % 10;
 }
 
 /** Every id prayer `i` may hold pending, one per day of the horizon. */

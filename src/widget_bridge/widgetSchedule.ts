@@ -3,12 +3,12 @@ import {
   WaktEnum,
   convertNumberToCurrentLocale,
   currentNumberLocale,
+  holding,
   layoutAt,
   layoutDate,
   prayerDayTimes,
   toHourMinuteFormattedString,
   type DayContext,
-  type WaktDetails,
 } from '../prayer_times/timeline';
 import { addCivilDays, civilDateAt, instantFromParts } from '../prayer_times/astronomy/zone';
 import { ports } from '../platform/ports';
@@ -34,12 +34,6 @@ export interface WidgetScheduleEntry {
   name: string;
   label: string;
   untilText: string;
-}
-
-/** The slot holding `ms`; walking from the end, the later one wins inside an overlap (as the home screen does). */
-function holding(list: readonly WaktDetails[], ms: number): WaktDetails | undefined {
-  for (let i = list.length - 1; i >= 0; i--) if (list[i].contains(ms)) return list[i];
-  return undefined;
 }
 
 /** Every instant in (from, to) where the current slot may change. */

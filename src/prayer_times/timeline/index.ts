@@ -16,6 +16,7 @@ export {
   PrayerTimesUnavailableError,
   getNextSalatTime,
   nextFardTimesAt,
+  holding,
   defaultClock,
   type TimelineOptions,
 } from './waktTimeProvider';

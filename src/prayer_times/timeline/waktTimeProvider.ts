@@ -312,7 +312,7 @@ export class WaktTimeProvider extends Observable {
 }
 
 /** The slot holding `nowMs`; walking from the end, the later one wins inside an overlap. */
-function holding(list: readonly WaktDetails[], nowMs: number): WaktDetails | undefined {
+export function holding(list: readonly WaktDetails[], nowMs: number): WaktDetails | undefined {
   for (let i = list.length - 1; i >= 0; i--) {
     if (list[i].contains(nowMs)) return list[i];
   }
