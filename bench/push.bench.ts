@@ -44,7 +44,12 @@ async function measure(store: DuePushStore, fill: (subs: ReturnType<typeof makeT
   service.start();
   while (Date.now() < dueAt) await new Promise((r) => setTimeout(r, 5));
   const started = performance.now();
-  while (ep.count() < N) await new Promise((r) => setTimeout(r, 20));
+  // A push lost on the way would otherwise leave the bench waiting for ever.
+  const until = Date.now() + 600_000;
+  while (ep.count() < N) {
+    if (Date.now() > until) throw new Error(`only ${ep.count()} of ${N} pushes arrived`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
   const seconds = (performance.now() - started) / 1000;
   await service.close();
   return Math.round(N / seconds);

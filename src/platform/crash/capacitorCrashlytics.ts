@@ -1,5 +1,6 @@
 import { FirebaseCrashlytics, type StackFrame } from '@capacitor-firebase/crashlytics';
 import type { CrashReportingPort } from '../ports';
+import { errorMessage } from '../log';
 
 /** Stack lines as the Android WebView (V8) writes them: "at fn (file:line:col)" or "at file:line:col". */
 const V8_FRAME = /^\s*at (?:(.*?) \()?(.*?):(\d+):\d+\)?\s*$/;
@@ -23,7 +24,7 @@ export class CrashlyticsCrashReporting implements CrashReportingPort {
   }
 
   recordError(error: unknown, stack: string | undefined, fatal: boolean): void {
-    const message = String((error as Error)?.message ?? error);
+    const message = errorMessage(error);
     const stacktrace = stackFrames(stack ?? (error instanceof Error ? error.stack : undefined));
     FirebaseCrashlytics.recordException({
       message,

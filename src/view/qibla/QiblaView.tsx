@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { CommonBackground } from '../../app/ui/CommonBackground';
 import { BackTitleRow } from '../../app/ui/BackTitleRow';
-import { isEnglish, texts } from '../../app/localization';
-import { toBanglaDigits } from '../../i18n/digits';
+import { texts } from '../../app/localization';
+import { convertNumberToCurrentLocale, currentNumberLocale } from '../../prayer_times/timeline';
 import { useHolder, useProviderManager } from '../../app/providersContext';
 import { sharedPreferenceManager } from '../../app/singletons';
 import { Keys } from '../../app/keys';
@@ -53,7 +53,7 @@ function useCompass(enabled: boolean): CompassState {
 /** Without live readings the bearing itself is still useful, with a paper compass or the sun. */
 function BearingWithoutCompass({ qiblaBearing, children }: { qiblaBearing: number; children: ReactNode }) {
   const t = texts().qibla;
-  const degrees = isEnglish() ? qiblaBearing.toFixed(1) : toBanglaDigits(qiblaBearing.toFixed(1));
+  const degrees = convertNumberToCurrentLocale(qiblaBearing.toFixed(1), currentNumberLocale());
   return (
     <div className="qibla-fallback">
       {children}
