@@ -5,6 +5,8 @@
  * begins with that version are kept, and the last good copy of an asset goes
  * only once a newer good one is in. Unversioned addresses are never kept.
  */
+import { sha256Hex } from './content/contentManifest';
+
 export const CONTENT_CACHE = 'tavrelo-content-v1';
 
 const CONTENT_PATH = /^\/assets\/database\/[^/]+\.encrypted$/;
@@ -14,16 +16,11 @@ export function isContentAsset(url: URL): boolean {
   return CONTENT_PATH.test(url.pathname);
 }
 
-async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /** Keeps a download when it is the content its address names; drops older versions after. */
 export async function keepIfGood(cache: Cache, url: URL, response: Response): Promise<boolean> {
   const version = url.searchParams.get('v') ?? '';
   const bytes = await response.arrayBuffer();
-  if (!(await sha256Hex(bytes)).startsWith(version)) return false;
+  if (!(await sha256Hex(new Uint8Array(bytes))).startsWith(version)) return false;
   const headers = new Headers({ 'Content-Type': response.headers.get('Content-Type') ?? 'application/octet-stream', 'Content-Length': String(bytes.byteLength) });
   await cache.put(url.href, new Response(bytes, { status: 200, headers }));
   for (const key of await cache.keys()) {

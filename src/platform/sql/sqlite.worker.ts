@@ -218,11 +218,13 @@ function select(handle: number, sql: string, params: SqlValue[]): SqlResult {
 
 async function execute(handle: number, sql: string, params: SqlValue[]): Promise<number> {
   const h = connection(handle);
+  // changes() keeps the count of the last write through a PRAGMA or CREATE after it; the running total does not.
+  const before = h.db.changes(true);
   h.db.exec({ sql, bind: params.length ? (params as never) : undefined });
-  const changes = h.db.changes();
+  const wrote = h.db.changes(true) > before;
   // The owner journals too, so a tab that opens a memory copy meanwhile sees its writes.
-  if (changes > 0) await record([{ path: h.path, sql, params, at: now() }]);
-  return changes;
+  if (wrote) await record([{ path: h.path, sql, params, at: now() }]);
+  return wrote ? h.db.changes() : 0;
 }
 
 async function handle(req: SqlRequest): Promise<unknown> {
