@@ -18,6 +18,12 @@ export interface TavreloServer {
 /** The whole server as `npm start` runs it; the push service sends while it is open. */
 export async function createTavreloServer(config: ServerConfig, options: { log?: (line: string) => void } = {}): Promise<TavreloServer> {
   const push = openPushService(config, { log: options.log });
+  try {
+    await push.open();
+  } catch (e) {
+    await push.close().catch(() => undefined);
+    throw e;
+  }
   const app = await createApp({ distDir: config.distDir, trustProxy: config.trustProxy, log: options.log }, [...apiPlugins(config), pushPlugin(push)]);
   await app.ready();
   push.start();

@@ -17,13 +17,14 @@ export function openPushService(config: ServerConfig, overrides: Partial<PushSer
   const log = overrides.log ?? ((l: string) => console.log(l));
   const vapid = loadOrCreateVapidKeys(settings);
   const store: DuePushStore = settings.redisUrl
-    ? new RedisDuePushStore(settings.redisUrl, { log })
+    ? new RedisDuePushStore(settings.redisUrl, { log, ephemeral: settings.redisEphemeral })
     : new SqliteDuePushStore(settings.dataDir, { log });
   return createPushService({
     publicKey: vapid.publicKey,
     store,
     sender: createWebPushSender(vapid),
     policy: { allowLoopback: settings.allowLoopback, extraHosts: settings.extraServiceHosts },
+    maxPending: settings.maxPending,
     log,
     ...overrides,
   });
@@ -56,7 +57,7 @@ export function pushPlugin(service: PushService): ApiPlugin {
               return sendJson(reply, 400, { error: 'body must be JSON' });
             }
           }
-          const answer = await route.handle(body);
+          const answer = await route.handle(body, { clientAddress: request.ip });
           if (answer.headers) reply.headers(answer.headers);
           if (answer.body === undefined) return reply.code(answer.status).header('cache-control', 'no-store').send();
           return sendJson(reply, answer.status, answer.body);

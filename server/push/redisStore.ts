@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { DelayedError, Queue, Worker, type Job } from 'bullmq';
 import { Redis } from 'ioredis';
 import type { Deliver, DuePushStore } from './store';
@@ -11,10 +11,16 @@ export interface RedisStoreOptions {
   prefix?: string;
   log?: (line: string) => void;
   now?: () => number;
+  /** Runs without Redis persistence (TAVRELO_REDIS_EPHEMERAL=1): a Redis restart then loses the lists. */
+  ephemeral?: boolean;
+  /** How long close() waits for pushes in flight before leaving them to their locks. */
+  closeWaitMs?: number;
 }
 
 interface PushJob {
   sub: string;
+  /** The list this job belongs to; a job of a replaced list is not sent. */
+  list?: string;
   id: number;
   at: number;
   title: string;
@@ -25,6 +31,38 @@ interface PushJob {
 const QUEUE = 'push';
 /** Lists reach 8 days ahead; their bookkeeping may go a day after. */
 const LIST_TTL_S = 9 * 24 * 3600;
+
+/** A stored subscription: the record, its current list and the VAPID key it was made for. */
+interface StoredSubscription extends SubscriptionRecord {
+  list?: string;
+  key?: string;
+}
+
+/**
+ * The swap of a subscription's list, in one step: the record with its new
+ * list token, the per-key tally, and the old list's job ids handed back for
+ * removal. Whatever interleaves with it, only the last list's jobs are sent.
+ * KEYS: subscriptions hash, jobs set, key tally. ARGV: hash field, record JSON ('' removes), key id.
+ */
+const SWAP_LIST = `
+local old = redis.call('HGET', KEYS[1], ARGV[1])
+if old then
+  local ok, rec = pcall(cjson.decode, old)
+  if ok and type(rec) == 'table' and type(rec.key) == 'string' then redis.call('HINCRBY', KEYS[3], rec.key, -1) end
+end
+if ARGV[2] == '' then
+  redis.call('HDEL', KEYS[1], ARGV[1])
+else
+  redis.call('HSET', KEYS[1], ARGV[1], ARGV[2])
+  redis.call('HINCRBY', KEYS[3], ARGV[3], 1)
+end
+local ids = redis.call('SMEMBERS', KEYS[2])
+redis.call('DEL', KEYS[2])
+return ids
+`;
+
+/** A Redis URL without its password, for messages. */
+const shownUrl = (url: string) => url.replace(/\/\/([^@/]*)@/, '//***@');
 
 /**
  * Due pushes as BullMQ delayed jobs: every server instance runs a worker on
@@ -39,6 +77,7 @@ export class RedisDuePushStore implements DuePushStore {
   private readonly prefix: string;
   private readonly log: (line: string) => void;
   private readonly now: () => number;
+  private persistenceChecked = false;
 
   constructor(
     private readonly url: string,
@@ -50,6 +89,11 @@ export class RedisDuePushStore implements DuePushStore {
     // Many jobs look up their subscription at once; one round trip serves them all.
     this.redis = new Redis(url, { maxRetriesPerRequest: 3, enableAutoPipelining: true });
     this.redis.on('error', (e) => this.log(`redis: ${e.message}`));
+    this.redis.defineCommand('tavreloSwapList', { numberOfKeys: 3, lua: SWAP_LIST });
+    // A Redis restarted meanwhile may have come back without its data: said at once, not found out at Fajr.
+    this.redis.on('ready', () => {
+      if (this.persistenceChecked) void this.checkPersistence().catch((e: Error) => this.log(e.message));
+    });
     this.queue = new Queue<PushJob>(QUEUE, {
       connection: { url, maxRetriesPerRequest: 3 },
       prefix: this.prefix,
@@ -60,31 +104,49 @@ export class RedisDuePushStore implements DuePushStore {
 
   private subKey = () => `${this.prefix}:push:subscriptions`;
   private jobsKey = (h: string) => `${this.prefix}:push:jobs:${h}`;
+  private keyTally = () => `${this.prefix}:push:keys`;
   static hashOf = (endpoint: string) => createHash('sha256').update(endpoint).digest('base64url');
 
-  private async removeJobs(h: string): Promise<void> {
-    const ids = await this.redis.smembers(this.jobsKey(h));
-    // A job being sent right now cannot be removed; it is on its way.
-    await Promise.all(ids.map((id) => this.queue.remove(id).catch(() => 0)));
-    await this.redis.del(this.jobsKey(h));
+  /** Refuses a Redis that keeps no append-only file, unless told the lists may be lost. */
+  async open(): Promise<void> {
+    await this.checkPersistence();
+    this.persistenceChecked = true;
   }
 
-  async replace(sub: SubscriptionRecord, reminders: ReminderInput[]): Promise<void> {
+  private async checkPersistence(): Promise<void> {
+    if (this.options.ephemeral) return;
+    const info = await this.redis.info('persistence');
+    if (/^aof_enabled:1\b/m.test(info)) return;
+    throw new Error(
+      `Redis at ${shownUrl(this.url)} keeps no append-only file (appendonly no): a restart would lose every scheduled reminder. ` +
+        'Run it with --appendonly yes --appendfsync everysec, or set TAVRELO_REDIS_EPHEMERAL=1 to accept that',
+    );
+  }
+
+  /** Swaps the stored record (or removes it, for null) and removes the old list's jobs. */
+  private async swap(h: string, record: StoredSubscription | null): Promise<void> {
+    const swapList = (this.redis as unknown as { tavreloSwapList(...a: string[]): Promise<string[]> }).tavreloSwapList;
+    const old = await swapList.call(this.redis, this.subKey(), this.jobsKey(h), this.keyTally(), h, record ? JSON.stringify(record) : '', record?.key ?? '');
+    // A job being sent right now cannot be removed; it is on its way. One left over is skipped when due.
+    await Promise.all(old.map((id) => this.queue.remove(id).catch(() => 0)));
+  }
+
+  async replace(sub: SubscriptionRecord, reminders: ReminderInput[], keyId = ''): Promise<void> {
     const h = RedisDuePushStore.hashOf(sub.endpoint);
-    await this.removeJobs(h);
-    await this.redis.hset(this.subKey(), h, JSON.stringify(sub));
-    await this.addJobs(h, reminders);
+    const list = randomBytes(9).toString('base64url');
+    await this.swap(h, { ...sub, list, key: keyId });
+    await this.addJobs(h, reminders, list);
   }
 
   /** Adds the jobs of one subscription; also used by the bench for large lists. */
-  async addJobs(h: string, reminders: ReminderInput[]): Promise<void> {
+  async addJobs(h: string, reminders: ReminderInput[], list = ''): Promise<void> {
     const now = this.now();
     const future = reminders.filter((r) => r.at > now);
     if (future.length === 0) return;
     const jobs = future.map((r) => ({
       name: 'push',
-      data: { sub: h, id: r.id, at: r.at, title: r.title, body: r.body },
-      opts: { jobId: `${h}:${r.id}:${r.at}`, delay: r.at - now },
+      data: { sub: h, list, id: r.id, at: r.at, title: r.title, body: r.body },
+      opts: { jobId: `${h}.${list}.${r.id}.${r.at}`, delay: r.at - now },
     }));
     for (let i = 0; i < jobs.length; i += 1000) await this.queue.addBulk(jobs.slice(i, i + 1000));
     const ids = jobs.map((j) => j.opts.jobId);
@@ -95,14 +157,21 @@ export class RedisDuePushStore implements DuePushStore {
   /** Stores a subscription without a list (bench). */
   async putSubscription(sub: SubscriptionRecord): Promise<string> {
     const h = RedisDuePushStore.hashOf(sub.endpoint);
-    await this.redis.hset(this.subKey(), h, JSON.stringify(sub));
+    await this.redis.hset(this.subKey(), h, JSON.stringify({ ...sub, list: '' }));
     return h;
   }
 
   async removeSubscription(endpoint: string): Promise<void> {
-    const h = RedisDuePushStore.hashOf(endpoint);
-    await this.removeJobs(h);
-    await this.redis.hdel(this.subKey(), h);
+    await this.swap(RedisDuePushStore.hashOf(endpoint), null);
+  }
+
+  async hasSubscription(endpoint: string): Promise<boolean> {
+    return (await this.redis.hexists(this.subKey(), RedisDuePushStore.hashOf(endpoint))) === 1;
+  }
+
+  async foreignKeyCount(keyId: string): Promise<number> {
+    const tally = await this.redis.hgetall(this.keyTally());
+    return Object.entries(tally).reduce((n, [k, v]) => (k !== '' && k !== keyId ? n + Number(v) : n), 0);
   }
 
   /** Pushes still waiting or being sent (checks and bench). */
@@ -119,7 +188,10 @@ export class RedisDuePushStore implements DuePushStore {
         const d = job.data;
         const raw = await this.redis.hget(this.subKey(), d.sub);
         if (!raw) return; // unsubscribed meanwhile
-        const subscription = JSON.parse(raw) as SubscriptionRecord;
+        const stored = JSON.parse(raw) as StoredSubscription;
+        // A job of a list replaced since: the new list has its own.
+        if ((stored.list ?? '') !== (d.list ?? '')) return;
+        const subscription = { endpoint: stored.endpoint, p256dh: stored.p256dh, auth: stored.auth };
         const outcome = await deliver({ subscription, id: d.id, at: d.at, title: d.title, body: d.body, attempts: d.attempts ?? 0 });
         if (outcome.kind === 'gone') {
           await this.removeSubscription(subscription.endpoint);
@@ -141,9 +213,22 @@ export class RedisDuePushStore implements DuePushStore {
     this.worker.on('error', (e) => this.log(`push worker: ${e.message}`));
   }
 
+  /**
+   * Waits a while for the pushes in flight, then lets go: a job left active
+   * keeps its lock in Redis and is taken again once that runs out. An
+   * unreachable Redis never holds the process.
+   */
   async close(): Promise<void> {
-    await this.worker?.close();
-    await this.queue.close();
-    await this.redis.quit().catch(() => undefined);
+    const waitMs = this.options.closeWaitMs ?? 5000;
+    const within = (p: Promise<unknown>) =>
+      Promise.race([p.then(() => true, () => true), new Promise<boolean>((r) => setTimeout(() => r(false), waitMs).unref())]);
+    if (this.worker && !(await within(this.worker.close()))) {
+      this.log(`push worker did not stop within ${waitMs} ms; its jobs are left to their locks`);
+      void this.worker.close(true).catch(() => undefined);
+    }
+    if (!(await within(this.queue.close()))) void this.queue.disconnect().catch(() => undefined);
+    if (!(await within(this.redis.quit()))) this.redis.disconnect();
+    // BullMQ's own connections give up reconnecting here.
+    this.worker?.disconnect().catch(() => undefined);
   }
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { reminderTag } from '../../src/platform/notifications/tag';
 import { RateLimiter } from './rateLimit';
 import type { PushSender } from './sender';
-import type { DuePush, DuePushStore, Outcome } from './store';
+import { StoreFull, type DuePush, type DuePushStore, type Outcome } from './store';
 import { BadRequest, parseDeleteBody, parsePutBody, type EndpointPolicy } from './validate';
 
 /** A push not delivered within this time after its instant is dropped, not shown late. */
@@ -15,12 +15,20 @@ export interface PushResponse {
   headers?: Record<string, string>;
 }
 
+/** Who asked: the client's address as the trusted proxy setting makes it out. */
+export interface PushRequestContext {
+  clientAddress?: string;
+}
+
 /** One endpoint of the push API; `body` is the request's parsed JSON (undefined for none). */
 export interface PushRoute {
   method: 'GET' | 'PUT' | 'DELETE';
   path: string;
-  handle(body: unknown): Promise<PushResponse>;
+  handle(body: unknown, context?: PushRequestContext): Promise<PushResponse>;
 }
+
+/** Seven days of the eight reminders for a million users. */
+export const DEFAULT_MAX_PENDING = 1_000_000 * 56;
 
 export interface PushServiceOptions {
   publicKey: string;
@@ -31,11 +39,17 @@ export interface PushServiceOptions {
   log?: (line: string) => void;
   /** Requests per subscription: a burst, then one per `refillMs`. */
   rateLimit?: { burst: number; refillMs: number };
+  /** New subscriptions per client address (an IPv6 /64 counts as one): a burst, then one per `refillMs`. */
+  newPerAddress?: { burst: number; refillMs: number };
+  /** Most pushes stored in all (TAVRELO_PUSH_MAX_PENDING); a list past it gets 507. */
+  maxPending?: number;
 }
 
 export interface PushService {
   routes: PushRoute[];
   deliver(push: DuePush): Promise<Outcome>;
+  /** Checks the store before serving; rejects with a one-line reason. */
+  open(): Promise<void>;
   start(): void;
   close(): Promise<void>;
 }
@@ -49,6 +63,20 @@ export function payloadOf(push: Pick<DuePush, 'id' | 'at' | 'title' | 'body'>): 
 
 const badRequest = (message: string): PushResponse => ({ status: 400, body: { error: message } });
 
+/** The VAPID public key's short name, kept with each subscription made for it. */
+export const keyIdOf = (publicKey: string) => createHash('sha256').update(publicKey).digest('base64url').slice(0, 16);
+
+/** The unit of the per-address limit: an IPv4 address, or the /64 an IPv6 host picks its addresses from. */
+export function addressGroup(address: string): string {
+  const a = address.replace(/^::ffff:(?=\d+\.)/i, '');
+  if (!a.includes(':')) return a;
+  const [head, tail = ''] = a.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = a.includes('::') ? [...left, ...Array(8 - left.length - right.length).fill('0'), ...right] : left;
+  return `${groups.slice(0, 4).map((g) => g.toLowerCase().replace(/^0+(?=.)/, '')).join(':')}::/64`;
+}
+
 /**
  * The reminder pushes without any web framework: the store, the sender and
  * the request handlers, which take a parsed body and answer a status and body.
@@ -59,6 +87,11 @@ export function createPushService(options: PushServiceOptions): PushService {
   const { store, sender, policy } = options;
   const limit = options.rateLimit ?? { burst: 20, refillMs: 60_000 };
   const limiter = new RateLimiter(limit.burst, limit.refillMs, now);
+  const perAddress = options.newPerAddress ?? { burst: 20, refillMs: 3 * 60_000 };
+  const newLimiter = new RateLimiter(perAddress.burst, perAddress.refillMs, now);
+  const maxPending = options.maxPending ?? DEFAULT_MAX_PENDING;
+  const keyId = keyIdOf(options.publicKey);
+  const full = (reason: string): PushResponse => ({ status: 507, body: { error: reason }, headers: { 'Retry-After': '600' } });
 
   const limited = (endpoint: string): PushResponse | null => {
     const r = limiter.take(endpoint);
@@ -66,9 +99,9 @@ export function createPushService(options: PushServiceOptions): PushService {
     return { status: 429, body: { error: 'too many requests for this subscription' }, headers: { 'Retry-After': String(Math.ceil(r.retryAfterMs / 1000)) } };
   };
 
-  const guarded = (fn: (body: unknown) => Promise<PushResponse>) => async (body: unknown): Promise<PushResponse> => {
+  const guarded = (fn: (body: unknown, context?: PushRequestContext) => Promise<PushResponse>) => async (body: unknown, context?: PushRequestContext): Promise<PushResponse> => {
     try {
-      return await fn(body);
+      return await fn(body, context);
     } catch (e) {
       if (e instanceof BadRequest) return badRequest(e.message);
       throw e;
@@ -118,11 +151,24 @@ export function createPushService(options: PushServiceOptions): PushService {
     {
       method: 'PUT',
       path: '/api/v1/push/subscription',
-      handle: guarded(async (body) => {
+      handle: guarded(async (body, context) => {
         const { subscription, reminders } = parsePutBody(body, policy, now());
         const tooMany = limited(subscription.endpoint);
         if (tooMany) return tooMany;
-        await store.replace(subscription, reminders);
+        if (!(await store.hasSubscription(subscription.endpoint))) {
+          const r = newLimiter.take(addressGroup(context?.clientAddress ?? ''));
+          if (!r.ok) {
+            return { status: 429, body: { error: 'too many new subscriptions from this address' }, headers: { 'Retry-After': String(Math.ceil(r.retryAfterMs / 1000)) } };
+          }
+        }
+        // A list replaces the old one, so the store grows by at most the new list's length.
+        if ((await store.pendingCount()) + reminders.length > maxPending) return full('the reminder store is full; try again later');
+        try {
+          await store.replace(subscription, reminders, keyId);
+        } catch (e) {
+          if (e instanceof StoreFull) return full('the reminder store cannot take new lists now; try again later');
+          throw e;
+        }
         return { status: 204 };
       }),
     },
@@ -142,6 +188,12 @@ export function createPushService(options: PushServiceOptions): PushService {
   return {
     routes,
     deliver,
+    open: async () => {
+      await store.open?.();
+      const foreign = await store.foreignKeyCount(keyId);
+      // The keys were replaced (vapid-keys.json lost?): those apps subscribe again when they next see the key.
+      if (foreign > 0) log(`${foreign} subscriptions were made for another VAPID key; they get no pushes until their apps subscribe again`);
+    },
     start: () => store.start(deliver),
     close: async () => {
       await store.close();

@@ -15,12 +15,23 @@ export interface PushSettings {
   allowLoopback: boolean;
   /** TAVRELO_PUSH_SERVICE_HOSTS: further push-service host names, comma-separated. */
   extraServiceHosts: string[];
+  /** TAVRELO_PUSH_MAX_PENDING: most pushes stored in all; undefined for the default. */
+  maxPending?: number;
+  /** TAVRELO_REDIS_EPHEMERAL=1: Redis may run without an append-only file. */
+  redisEphemeral: boolean;
 }
 
 export const DEFAULT_VAPID_SUBJECT = 'mailto:noreply@tavrelo.invalid';
 
 export function loadPushSettings(env: NodeJS.ProcessEnv, rootDir: string): PushSettings {
+  const maxText = (env.TAVRELO_PUSH_MAX_PENDING ?? '').trim();
+  const maxPending = maxText === '' ? undefined : Number(maxText);
+  if (maxPending !== undefined && !(Number.isInteger(maxPending) && maxPending > 0)) {
+    throw new Error(`TAVRELO_PUSH_MAX_PENDING must be a whole number above 0, not "${maxText}"`);
+  }
   return {
+    maxPending,
+    redisEphemeral: env.TAVRELO_REDIS_EPHEMERAL === '1',
     dataDir: path.resolve(rootDir, env.TAVRELO_DATA_DIR || 'data'),
     vapidPublicKey: (env.TAVRELO_VAPID_PUBLIC_KEY ?? '').trim(),
     vapidPrivateKey: (env.TAVRELO_VAPID_PRIVATE_KEY ?? '').trim(),

@@ -17,6 +17,9 @@ export type Outcome =
 
 export type Deliver = (push: DuePush) => Promise<Outcome>;
 
+/** The store cannot take more now (disk full, write errors, its cap): the request may come again later. */
+export class StoreFull extends Error {}
+
 /**
  * The due-push store: subscriptions with their lists, and the sending of each
  * push at its instant. A push counts as delivered only once `deliver` said
@@ -24,9 +27,17 @@ export type Deliver = (push: DuePush) => Promise<Outcome>;
  * again, and its notification tag makes a second copy replace the first.
  */
 export interface DuePushStore {
-  /** The subscription's list becomes exactly `reminders` (stored or updated subscription). */
-  replace(subscription: SubscriptionRecord, reminders: ReminderInput[]): Promise<void>;
+  /** The subscription's list becomes exactly `reminders` (stored or updated subscription); throws StoreFull when it cannot be written. */
+  replace(subscription: SubscriptionRecord, reminders: ReminderInput[], keyId?: string): Promise<void>;
   removeSubscription(endpoint: string): Promise<void>;
+  /** Whether the endpoint is stored already (an update, not a new subscription). */
+  hasSubscription(endpoint: string): Promise<boolean>;
+  /** Pushes stored and not yet delivered, in all. */
+  pendingCount(): Promise<number>;
+  /** Subscriptions made for another VAPID key than `keyId` (the keys were replaced). */
+  foreignKeyCount(keyId: string): Promise<number>;
+  /** Checks what must hold before serving (Redis persistence); rejects with a one-line reason. */
+  open?(): Promise<void>;
   /** Starts handing due pushes to `deliver`. */
   start(deliver: Deliver): void;
   /** Stops taking new pushes, waits for those in flight, and closes. */

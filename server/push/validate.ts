@@ -1,3 +1,4 @@
+import { ECDH } from 'node:crypto';
 import { isIP } from 'node:net';
 
 /** A browser's PushSubscription as stored: where to send and the keys to encrypt for. */
@@ -83,12 +84,23 @@ function base64urlKey(value: unknown, bytes: number, name: string): string {
   return value.replace(/=+$/, '');
 }
 
+/** Whether the bytes are an uncompressed point on P-256; OpenSSL refuses any point off the curve. */
+function onP256(key: Buffer): boolean {
+  if (key.length !== 65 || key[0] !== 4) return false;
+  try {
+    ECDH.convertKey(key, 'prime256v1');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function parseSubscription(value: unknown, policy: EndpointPolicy): SubscriptionRecord {
   if (!isObject(value)) throw new BadRequest('subscription must be an object');
   const endpoint = checkEndpoint(value.endpoint, policy);
   if (!isObject(value.keys)) throw new BadRequest('subscription.keys must be an object');
   const p256dh = base64urlKey(value.keys.p256dh, 65, 'p256dh');
-  if (Buffer.from(p256dh, 'base64url')[0] !== 4) throw new BadRequest('subscription.keys.p256dh must be a base64url key');
+  if (!onP256(Buffer.from(p256dh, 'base64url'))) throw new BadRequest('subscription.keys.p256dh must be an uncompressed P-256 public key');
   return { endpoint, p256dh, auth: base64urlKey(value.keys.auth, 16, 'auth') };
 }
 

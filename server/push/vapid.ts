@@ -44,8 +44,13 @@ export function loadOrCreateVapidKeys(settings: PushSettings): VapidKeys {
     if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
   }
   if (text !== undefined) {
-    const stored = JSON.parse(text) as { publicKey?: unknown; privateKey?: unknown };
-    if (!wellFormed(stored)) throw new Error(`${file} holds no valid VAPID keys; remove it to make new ones`);
+    let stored: { publicKey?: unknown; privateKey?: unknown } = {};
+    try {
+      stored = JSON.parse(text) as typeof stored;
+    } catch {
+      // Reported as holding no keys, below.
+    }
+    if (!stored || !wellFormed(stored)) throw new Error(`${file} holds no valid VAPID keys; remove it to make new ones`);
     return { publicKey: stored.publicKey, privateKey: stored.privateKey, subject };
   }
   const made = generateVAPIDKeys();
