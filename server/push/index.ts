@@ -25,6 +25,7 @@ export function openPushService(config: ServerConfig, overrides: Partial<PushSer
     sender: createWebPushSender(vapid),
     policy: { allowLoopback: settings.allowLoopback, extraHosts: settings.extraServiceHosts },
     maxPending: settings.maxPending,
+    newPerAddress: settings.newPerHour ? { burst: settings.newPerHour, refillMs: 3_600_000 / settings.newPerHour } : undefined,
     log,
     ...overrides,
   });

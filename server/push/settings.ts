@@ -17,20 +17,26 @@ export interface PushSettings {
   extraServiceHosts: string[];
   /** TAVRELO_PUSH_MAX_PENDING: most pushes stored in all; undefined for the default. */
   maxPending?: number;
+  /** TAVRELO_PUSH_NEW_PER_HOUR: new subscriptions one client address may make in an hour (at once, then spread). */
+  newPerHour?: number;
   /** TAVRELO_REDIS_EPHEMERAL=1: Redis may run without an append-only file. */
   redisEphemeral: boolean;
 }
 
 export const DEFAULT_VAPID_SUBJECT = 'mailto:noreply@tavrelo.invalid';
 
+function positive(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const text = (env[name] ?? '').trim();
+  if (text === '') return undefined;
+  const n = Number(text);
+  if (!(Number.isInteger(n) && n > 0)) throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  return n;
+}
+
 export function loadPushSettings(env: NodeJS.ProcessEnv, rootDir: string): PushSettings {
-  const maxText = (env.TAVRELO_PUSH_MAX_PENDING ?? '').trim();
-  const maxPending = maxText === '' ? undefined : Number(maxText);
-  if (maxPending !== undefined && !(Number.isInteger(maxPending) && maxPending > 0)) {
-    throw new Error(`TAVRELO_PUSH_MAX_PENDING must be a whole number above 0, not "${maxText}"`);
-  }
   return {
-    maxPending,
+    maxPending: positive(env, 'TAVRELO_PUSH_MAX_PENDING'),
+    newPerHour: positive(env, 'TAVRELO_PUSH_NEW_PER_HOUR'),
     redisEphemeral: env.TAVRELO_REDIS_EPHEMERAL === '1',
     dataDir: path.resolve(rootDir, env.TAVRELO_DATA_DIR || 'data'),
     vapidPublicKey: (env.TAVRELO_VAPID_PUBLIC_KEY ?? '').trim(),

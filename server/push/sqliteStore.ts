@@ -104,7 +104,6 @@ export class SqliteDuePushStore implements DuePushStore {
   private readonly unrecorded = new Map<number, Unrecorded>();
   /** Endpoints found gone while the file could not record it. */
   private readonly goneUnrecorded = new Set<string>();
-  private flushQueued = false;
   /** Since when writes fail, or null while they work. */
   private unwritableSince: number | null = null;
   private lastUnwritableLog = -Infinity;
@@ -343,19 +342,10 @@ export class SqliteDuePushStore implements DuePushStore {
         this.unrecorded.set(rowid, { push: { ...push, attempts }, outcome });
         if (outcome.kind === 'gone') this.goneUnrecorded.add(push.subscription.endpoint);
         this.sending.delete(rowid);
-        this.queueFlush();
-        // A waiting loop is woken by the flush, so the slots freed in one turn are refilled by one take.
+        // Written at once: an outcome that waits is a push sent twice if the process dies meanwhile.
+        this.flush();
         if (this.closed) this.poke();
       });
-  }
-
-  private queueFlush(): void {
-    if (this.flushQueued) return;
-    this.flushQueued = true;
-    setImmediate(() => {
-      this.flushQueued = false;
-      if (this.db.open) this.flush();
-    });
   }
 
   /** Outcomes not yet written, in one transaction; kept for the next try when the file takes none. */
