@@ -1,35 +1,56 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { createWebPushSender } from './sender';
 import { createPushService } from './service';
 import { RedisDuePushStore } from './redisStore';
 import { makeTestSubscription, startFakePushEndpoint, type FakePushEndpoint } from '../../test/webpush/fakePushEndpoint';
 import { generateVAPIDKeys } from 'web-push';
 
-/** A real redis-server on a free loopback port, or the reason there is none. */
-async function startRedis(): Promise<{ url: string; stop: () => void } | string> {
-  if (spawnSync('redis-server', ['--version']).error) return 'redis-server is not installed';
-  const port = await new Promise<number>((resolve) => {
+interface RunningRedis {
+  url: string;
+  port: number;
+  /** Stops it (SIGTERM: an append-only file is written out; SIGKILL: as a crash) and waits for the exit. */
+  stop: (signal?: NodeJS.Signals) => Promise<void>;
+}
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
     const s = net.createServer().listen(0, '127.0.0.1', () => {
       const p = (s.address() as net.AddressInfo).port;
       s.close(() => resolve(p));
     });
   });
-  const child: ChildProcess = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: 'ignore' });
+
+/** A real redis-server on a loopback port (a free one unless given), or the reason there is none. */
+async function startRedis(options: { appendonly?: boolean; dir?: string; port?: number } = {}): Promise<RunningRedis | string> {
+  if (spawnSync('redis-server', ['--version']).error) return 'redis-server is not installed';
+  const port = options.port ?? (await freePort());
+  const args = ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', options.appendonly ? 'yes' : 'no', '--appendfsync', 'everysec'];
+  const child: ChildProcess = spawn('redis-server', [...args, '--dir', options.dir ?? mkdtempSync(path.join(tmpdir(), 'tavrelo-redis-'))], { stdio: 'ignore' });
+  const stop = (signal: NodeJS.Signals = 'SIGTERM') =>
+    new Promise<void>((r) => {
+      if (child.exitCode !== null) return r();
+      child.once('exit', () => r());
+      child.kill(signal);
+    });
   for (let i = 0; i < 50; i++) {
     const up = await new Promise<boolean>((r) => {
       const socket = net.connect(port, '127.0.0.1');
       socket.on('connect', () => (socket.end(), r(true))).on('error', () => r(false));
     });
-    if (up) return { url: `redis://127.0.0.1:${port}`, stop: () => child.kill() };
+    if (up) return { url: `redis://127.0.0.1:${port}`, port, stop };
     await new Promise((r) => setTimeout(r, 100));
   }
-  child.kill();
+  await stop('SIGKILL');
   return 'redis-server did not start';
 }
 
-let redis: { url: string; stop: () => void } | string;
+let redis: RunningRedis | string;
 let fake: FakePushEndpoint;
 beforeAll(async () => {
   redis = await startRedis();
@@ -37,13 +58,13 @@ beforeAll(async () => {
   fake = await startFakePushEndpoint();
 });
 afterAll(async () => {
-  if (typeof redis !== 'string') redis.stop();
+  if (typeof redis !== 'string') await redis.stop();
   await fake.close();
 });
 
 const vapid = { ...generateVAPIDKeys(), subject: 'mailto:test@example.invalid' };
-function instance(url: string) {
-  const store = new RedisDuePushStore(url, { log: () => {}, prefix: 'test' });
+function instance(url: string, log: (line: string) => void = () => {}) {
+  const store = new RedisDuePushStore(url, { log, prefix: 'test', ephemeral: true });
   const service = createPushService({ publicKey: vapid.publicKey, store, sender: createWebPushSender(vapid), policy: { allowLoopback: true }, log: () => {} });
   return { store, service };
 }
@@ -104,4 +125,114 @@ describe('Redis due-push store', () => {
       fake.received.length = 0;
     }
   });
+});
+
+describe('Redis lists and persistence', () => {
+  it('two PUTs for one subscription at once leave exactly one of the two lists', async ({ skip }) => {
+    if (typeof redis === 'string') return skip(redis);
+    const a = instance(redis.url);
+    const b = instance(redis.url);
+    a.service.start();
+    const put = (x: typeof a, body: unknown) => x.service.routes.find((r) => r.method === 'PUT')!.handle(body);
+    try {
+      const subs = Array.from({ length: 6 }, (_, i) => makeTestSubscription(`${fake.url}/push/race${i}`));
+      const t0 = Date.now() + 1500;
+      const list = (name: string, n: number) => Array.from({ length: n }, (_, i) => ({ id: 5000 + i, at: new Date(t0 + i * 20).toISOString(), title: name, body: '' }));
+      await Promise.all(subs.flatMap((s) => [put(a, { subscription: s.json, reminders: list('A', 8) }), put(b, { subscription: s.json, reminders: list('B', 5) })]));
+      await new Promise((r) => setTimeout(r, 3000));
+      for (const s of subs) {
+        const got = fake.received.filter((p) => p.path === new URL(s.json.endpoint).pathname).map((p) => JSON.parse(s.decrypt(p.body)).title as string);
+        expect([list('A', 8).map(() => 'A'), list('B', 5).map(() => 'B')]).toContainEqual(got);
+      }
+    } finally {
+      await a.service.close();
+      await b.service.close();
+      fake.received.length = 0;
+    }
+  }, 20_000);
+
+  const persistence: [string, boolean, boolean, RegExp | null][] = [
+    ['without an append-only file', false, false, /^Redis at redis:\/\/127\.0\.0\.1:\d+ keeps no append-only file \(appendonly no\).*TAVRELO_REDIS_EPHEMERAL=1/],
+    ['without one, when told the lists may be lost', false, true, null],
+    ['with one', true, false, null],
+  ];
+  it.each(persistence)('a Redis %s: the store opens or says why not', async (_name, appendonly, ephemeral, refusal) => {
+    const r = await startRedis({ appendonly });
+    if (typeof r === 'string') return;
+    const store = new RedisDuePushStore(r.url, { log: () => {}, prefix: 'p', ephemeral });
+    try {
+      if (refusal) await expect(store.open()).rejects.toThrow(refusal);
+      else await expect(store.open()).resolves.toBeUndefined();
+    } finally {
+      await store.close();
+      await r.stop();
+    }
+  });
+
+  it('a reminder survives Redis being killed and restarted with its append-only file; one restarted without it is reported', async ({ skip }) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tavrelo-redis-aof-'));
+    let r = await startRedis({ appendonly: true, dir });
+    if (typeof r === 'string') return skip(r);
+    const port = r.port;
+    const lines: string[] = [];
+    const store = new RedisDuePushStore(r.url, { log: (l) => lines.push(l), prefix: 'aof' });
+    const service = createPushService({ publicKey: vapid.publicKey, store, sender: createWebPushSender(vapid), policy: { allowLoopback: true }, log: () => {} });
+    try {
+      await service.open();
+      const sub = makeTestSubscription(`${fake.url}/push/aof`);
+      const put = service.routes.find((x) => x.method === 'PUT')!;
+      expect((await put.handle({ subscription: sub.json, reminders: [{ id: 5002, at: new Date(Date.now() + 4000).toISOString(), title: 'Asr', body: 'kept' }] })).status).toBe(204);
+      // everysec: what was written more than a second ago is in the file.
+      await new Promise((res) => setTimeout(res, 1500));
+      await r.stop('SIGKILL');
+      r = (await startRedis({ appendonly: true, dir, port })) as RunningRedis;
+      service.start();
+      await fake.waitFor(1, 10_000);
+      expect(JSON.parse(sub.decrypt(fake.received[0].body)).body).toBe('kept');
+      expect(lines.filter((l) => /append-only/.test(l))).toEqual([]);
+
+      await r.stop('SIGKILL');
+      r = (await startRedis({ appendonly: false, port })) as RunningRedis;
+      for (let i = 0; i < 50 && !lines.some((l) => /keeps no append-only file/.test(l)); i++) await new Promise((res) => setTimeout(res, 100));
+      expect(lines).toContainEqual(expect.stringMatching(/keeps no append-only file/));
+    } finally {
+      await service.close();
+      await r.stop();
+      fake.received.length = 0;
+    }
+  }, 30_000);
+
+  it('SIGTERM stops the server within 10 s while Redis is unreachable', async ({ skip }) => {
+    const r = await startRedis({ appendonly: true });
+    if (typeof r === 'string') return skip(r);
+    const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: '0',
+        TAVRELO_DIST: mkdtempSync(path.join(tmpdir(), 'tavrelo-dist-')),
+        TAVRELO_DATA_DIR: mkdtempSync(path.join(tmpdir(), 'tavrelo-data-')),
+        TAVRELO_REDIS_URL: r.url,
+        TAVRELO_PUSH_ALLOW_LOOPBACK: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        child.stdout!.on('data', (d: Buffer) => /served on/.test(String(d)) && resolve());
+        child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+      });
+      await r.stop('SIGKILL');
+      await new Promise((res) => setTimeout(res, 300));
+      child.kill('SIGTERM');
+      const code = await new Promise<number | null | 'hung'>((resolve) => {
+        const t = setTimeout(() => resolve('hung'), 10_000);
+        child.once('exit', (c) => (clearTimeout(t), resolve(c)));
+      });
+      expect(code).not.toBe('hung');
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }
+  }, 30_000);
 });
