@@ -146,6 +146,7 @@ describe('bad input', () => {
     ['a host that is no push service', () => ({ subscription: { ...good(), endpoint: 'https://example.com/push' }, reminders: [] }), /push service/],
     ['a push-service look-alike', () => ({ subscription: { ...good(), endpoint: 'https://evilfcm.googleapis.com.example.com/x' }, reminders: [] }), /push service/],
     ['a key of the wrong length', () => ({ subscription: { ...good(), keys: { p256dh: 'AAAA', auth: good().keys.auth } }, reminders: [] }), /p256dh/],
+    ['a p256dh that is no point on P-256', () => ({ subscription: { ...good(), keys: { p256dh: Buffer.from([4, ...Array(64).fill(1)]).toString('base64url'), auth: good().keys.auth } }, reminders: [] }), /p256dh must be an uncompressed P-256 public key/],
     ['no auth key', () => ({ subscription: { ...good(), keys: { p256dh: good().keys.p256dh } }, reminders: [] }), /auth/],
     ['reminders that are no list', () => ({ subscription: good(), reminders: {} }), /list/],
     ['more than 56 reminders', () => ({ subscription: good(), reminders: Array.from({ length: 57 }, (_, i) => ({ id: 5000, at: iso(Date.now() + 60_000 + i * 60_000), title: 'F', body: '' })) }), /at most 56/],
@@ -187,5 +188,48 @@ describe('bad input', () => {
     expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
     // Another subscription is not held up.
     expect((await s.put({ subscription: makeTestSubscription(`${fake.url}/push/other`).json, reminders: [] })).status).toBe(204);
+  });
+});
+
+describe('limits on new subscriptions and stored pushes', () => {
+  /** One PUT: from which client (X-Forwarded-For, through a proxy on loopback), for which subscription, with how many reminders. */
+  type Step = [from: string, subscription: number, reminders: number, status: number];
+  const cases: [string, Record<string, string>, Step[]][] = [
+    ['past the limit per address; updates and other addresses are not held up', { TAVRELO_PUSH_NEW_PER_HOUR: '3' }, [
+      ['198.51.100.7', 1, 1, 204], ['198.51.100.7', 2, 1, 204], ['198.51.100.7', 3, 1, 204], ['198.51.100.7', 4, 1, 429],
+      ['198.51.100.7', 1, 2, 204], ['198.51.100.8', 4, 1, 204],
+    ]],
+    ['an IPv6 /64 counts as one address', { TAVRELO_PUSH_NEW_PER_HOUR: '2' }, [
+      ['2001:db8:5:6::1', 1, 1, 204], ['2001:db8:5:6:aaaa::2', 2, 1, 204], ['2001:db8:5:6::3', 3, 1, 429], ['2001:db8:5:7::1', 3, 1, 204],
+    ]],
+    ['a forwarded address is believed only from a trusted proxy', { TAVRELO_PUSH_NEW_PER_HOUR: '2', TAVRELO_TRUST_PROXY: 'false' }, [
+      ['198.51.100.1', 1, 1, 204], ['198.51.100.2', 2, 1, 204], ['198.51.100.3', 3, 1, 429],
+    ]],
+    ['past the cap in all', { TAVRELO_PUSH_MAX_PENDING: '10' }, [
+      ['198.51.100.7', 1, 8, 204], ['198.51.100.8', 2, 3, 507], ['198.51.100.8', 2, 2, 204], ['198.51.100.8', 3, 1, 507],
+      // At the cap, a subscription may still send its list again, or a shorter one.
+      ['198.51.100.7', 1, 8, 204], ['198.51.100.7', 1, 9, 507], ['198.51.100.7', 1, 6, 204], ['198.51.100.8', 3, 2, 204],
+    ]],
+  ];
+
+  it.each(cases)('%s', async (_name, env, steps) => {
+    const s = await start(env);
+    const subs = new Map<number, ReturnType<typeof makeTestSubscription>>();
+    const got: number[] = [];
+    for (const [from, n, count] of steps) {
+      if (!subs.has(n)) subs.set(n, makeTestSubscription(`${fake.url}/push/limit${n}`));
+      const reminders = Array.from({ length: count }, (_, i) => ({ id: 5000 + i, at: iso(Date.now() + 3_600_000), title: 'Fajr', body: '' }));
+      const res = await fetch(`${s.base}/api/v1/push/subscription`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
+        body: JSON.stringify({ subscription: subs.get(n)!.json, reminders }),
+      });
+      got.push(res.status);
+      if (res.status === 429 || res.status === 507) {
+        expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
+        expect((await res.json()).error).toMatch(res.status === 429 ? /too many new subscriptions from this address/ : /reminder store is full/);
+      }
+    }
+    expect(got).toEqual(steps.map((x) => x[3]));
   });
 });

@@ -175,7 +175,8 @@ export class RedisDuePushStore implements DuePushStore {
   }
 
   /** Pushes still waiting or being sent (checks and bench). */
-  async pendingCount(): Promise<number> {
+  async pendingCount(endpoint?: string): Promise<number> {
+    if (endpoint !== undefined) return this.redis.scard(this.jobsKey(RedisDuePushStore.hashOf(endpoint)));
     const c = await this.queue.getJobCounts('delayed', 'waiting', 'active', 'prioritized');
     return Object.values(c).reduce((a, b) => a + b, 0);
   }

@@ -161,8 +161,9 @@ export function createPushService(options: PushServiceOptions): PushService {
             return { status: 429, body: { error: 'too many new subscriptions from this address' }, headers: { 'Retry-After': String(Math.ceil(r.retryAfterMs / 1000)) } };
           }
         }
-        // A list replaces the old one, so the store grows by at most the new list's length.
-        if ((await store.pendingCount()) + reminders.length > maxPending) return full('the reminder store is full; try again later');
+        // A list replaces the old one: the store grows by the difference.
+        const [all, own] = await Promise.all([store.pendingCount(), store.pendingCount(subscription.endpoint)]);
+        if (reminders.length > own && all - own + reminders.length > maxPending) return full('the reminder store is full; try again later');
         try {
           await store.replace(subscription, reminders, keyId);
         } catch (e) {

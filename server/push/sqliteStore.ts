@@ -172,8 +172,8 @@ export class SqliteDuePushStore implements DuePushStore {
     return this.sql.hasSubscription.get(endpoint) !== undefined;
   }
 
-  async pendingCount(): Promise<number> {
-    return this.pending;
+  async pendingCount(endpoint?: string): Promise<number> {
+    return endpoint === undefined ? this.pending : (this.sql.countOf.get(endpoint) as { n: number }).n;
   }
 
   async foreignKeyCount(keyId: string): Promise<number> {

@@ -32,8 +32,8 @@ export interface DuePushStore {
   removeSubscription(endpoint: string): Promise<void>;
   /** Whether the endpoint is stored already (an update, not a new subscription). */
   hasSubscription(endpoint: string): Promise<boolean>;
-  /** Pushes stored and not yet delivered, in all. */
-  pendingCount(): Promise<number>;
+  /** Pushes stored and not yet delivered, in all or of one subscription. */
+  pendingCount(endpoint?: string): Promise<number>;
   /** Subscriptions made for another VAPID key than `keyId` (the keys were replaced). */
   foreignKeyCount(keyId: string): Promise<number>;
   /** Checks what must hold before serving (Redis persistence); rejects with a one-line reason. */
