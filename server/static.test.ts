@@ -116,6 +116,27 @@ describe('validators and ranges', () => {
     expect(tail.rawPayload.equals(fs.readFileSync(path.join(dir, 'assets/database/dua_new.encrypted')).subarray(-10))).toBe(true);
     expect((await get('/a.txt', { range: 'bytes=50-60' })).statusCode).toBe(416);
   });
+
+  it('resumes under If-Range only for the version the client holds', async () => {
+    const url = '/assets/database/dua_new.encrypted';
+    const plain = fs.readFileSync(path.join(dir, url.slice(1)));
+    const full = await get(url);
+    const tag = String(full.headers.etag);
+    const modified = String(full.headers['last-modified']);
+    const cases: [string, string, number][] = [
+      ['our own tag', tag, 206],
+      ['another tag', '"not-this-version"', 200],
+      ['our tag, weak', `W/${tag}`, 200],
+      ['the file\'s date', modified, 206],
+      ['a date before it', new Date(Date.parse(modified) - 60_000).toUTCString(), 200],
+    ];
+    for (const [name, ifRange, status] of cases) {
+      const res = await get(url, { range: 'bytes=1000-1999', 'if-range': ifRange });
+      expect([name, res.statusCode]).toEqual([name, status]);
+      if (status === 206) expect(res.rawPayload.equals(plain.subarray(1000, 2000)), name).toBe(true);
+      else expect(res.rawPayload.equals(plain) && res.headers['content-range'] === undefined && Number(res.headers['content-length']) === plain.length, name).toBe(true);
+    }
+  });
 });
 
 describe('caching', () => {

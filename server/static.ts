@@ -62,6 +62,15 @@ class ContentTags {
   }
 }
 
+/** Whether a Range may be served under this If-Range: our own strong tag, or a date not before the file's. */
+function ifRangeHolds(ifRange: string, tag: unknown, lastModified: unknown): boolean {
+  const v = ifRange.trim();
+  if (v.includes('"')) return typeof tag === 'string' && v === tag;
+  const since = Date.parse(v);
+  const modified = typeof lastModified === 'string' ? Date.parse(lastModified) : NaN;
+  return Number.isFinite(since) && Number.isFinite(modified) && modified <= since;
+}
+
 function matchesIfNoneMatch(header: string, tag: string): boolean {
   if (header.trim() === '*') return true;
   // Weak comparison, as If-None-Match asks for.
@@ -76,6 +85,16 @@ function matchesIfNoneMatch(header: string, tag: string): boolean {
 export async function registerStaticFiles(app: FastifyInstance, distDir: string): Promise<void> {
   const root = path.resolve(distDir);
   const tags = new ContentTags();
+  // send compares If-Range with its own tag (turned off), so it would answer ours with 200: the
+  // header is taken aside here and judged in onSend, where our tag is known.
+  const ifRanges = new WeakMap<object, string>();
+  const served = new WeakMap<object, { file: string; size: number }>();
+  app.addHook('onRequest', async (request) => {
+    const ifRange = request.headers['if-range'];
+    if (typeof ifRange !== 'string' || (request.method !== 'GET' && request.method !== 'HEAD')) return;
+    ifRanges.set(request.raw, ifRange);
+    delete request.raw.headers['if-range'];
+  });
   await app.register(fastifyStatic, {
     root,
     preCompressed: true,
@@ -88,7 +107,8 @@ export async function registerStaticFiles(app: FastifyInstance, distDir: string)
     index: ['index.html'],
     wildcard: true,
     onFile: (file, stat) => tags.prepare(file, stat),
-    setHeaders(reply: FastifyReply, file: string) {
+    setHeaders(reply: FastifyReply, file: string, stat: Stats) {
+      served.set(reply.request.raw, { file, size: stat.size });
       const rel = path.relative(root, file).split(path.sep).join('/').replace(ENCODED_COPY, '');
       reply.header('cache-control', cacheControlFor(rel, reply.request.query as Record<string, unknown>));
       const tag = tags.get(file);
@@ -100,6 +120,15 @@ export async function registerStaticFiles(app: FastifyInstance, distDir: string)
     // The registered type of JavaScript (RFC 9239), as the server always sent it.
     if (String(reply.getHeader('content-type')).startsWith('application/javascript')) reply.header('content-type', 'text/javascript; charset=utf-8');
     const tag = reply.getHeader('etag');
+    const ifRange = ifRanges.get(request.raw);
+    const file = served.get(request.raw);
+    if (ifRange !== undefined && reply.statusCode === 206 && file && !ifRangeHolds(ifRange, tag, reply.getHeader('last-modified'))) {
+      // The client's copy is another version: the whole file, not a piece to splice into it.
+      (payload as { destroy?: () => void } | null)?.destroy?.();
+      reply.code(200).removeHeader('content-range');
+      reply.header('content-length', file.size);
+      return request.method === 'HEAD' ? null : createReadStream(file.file);
+    }
     const ifNoneMatch = request.headers['if-none-match'];
     if (typeof tag !== 'string' || typeof ifNoneMatch !== 'string') return payload;
     if (reply.statusCode !== 200 && reply.statusCode !== 206) return payload;
