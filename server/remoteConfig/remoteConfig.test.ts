@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, promises as fs, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -29,9 +29,32 @@ describe('GET /remote-config.json', () => {
     expect(res.headers.get('cache-control')).toBe('no-store');
   });
 
-  it('answers 500 for a broken file so clients keep their last value', async () => {
-    writeFileSync(file, '{"hijri_correction": ');
+  const files: [string, string | Buffer, number, unknown][] = [
+    ['a broken file', '{"hijri_correction": ', 500, undefined],
+    ['a byte order mark', '\uFEFF{"hijri_correction": 2}', 200, { hijri_correction: 2 }],
+    ['a correction out of range', '{"hijri_correction": 3}', 500, undefined],
+    ['a correction that is no whole number', '{"hijri_correction": 0.5}', 500, undefined],
+    ['a correction as text', '{"hijri_correction": "1"}', 500, undefined],
+    ['members the app does not read', '{"hijri_correction": -2, "script": "<x>"}', 200, { hijri_correction: -2 }],
+    ['a file over 16 KiB', `{"hijri_correction": 1, "pad": "${'x'.repeat(17_000)}"}`, 500, undefined],
+    ['a list', '[1]', 500, undefined],
+  ];
+  it.each(files)('%s: %i, so clients keep their last good value', async (_name, content, status, body) => {
+    writeFileSync(file, content);
     const res = await fetch(`${base}/remote-config.json`);
-    expect(res.status).toBe(500);
+    expect(res.status).toBe(status);
+    if (body !== undefined) expect(await res.json()).toEqual(body);
+  });
+
+  it('reads the file again only when it changes', async () => {
+    writeFileSync(file, '{"hijri_correction": 1}');
+    expect(await (await fetch(`${base}/remote-config.json`)).json()).toEqual({ hijri_correction: 1 });
+    const read = vi.spyOn(fs, 'readFile');
+    for (let i = 0; i < 3; i++) expect(await (await fetch(`${base}/remote-config.json`)).json()).toEqual({ hijri_correction: 1 });
+    expect(read).not.toHaveBeenCalled();
+    writeFileSync(file, '{"hijri_correction": -1, "x": 1}');
+    expect(await (await fetch(`${base}/remote-config.json`)).json()).toEqual({ hijri_correction: -1 });
+    expect(read).toHaveBeenCalledTimes(1);
+    read.mockRestore();
   });
 });
