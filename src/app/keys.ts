@@ -40,6 +40,9 @@ export const Keys = {
   PrayerAdjustmentMaghrib: k('PrayerAdjustmentMaghrib', 'int', 0),
   PrayerAdjustmentIsha: k('PrayerAdjustmentIsha', 'int', 0),
   PrayerAdjustmentPresetKey: k('PrayerAdjustmentPresetKey', 'string', 'none'),
+  // The server's VAPID key this browser subscribed with, and the reminder list last sent (JSON), for the service worker to send again.
+  PushServerKey: k<string | undefined>('PushServerKey', 'string', undefined),
+  PushLastList: k<string | undefined>('PushLastList', 'string', undefined),
 } as const;
 
 /** "Notification" followed by the item number, e.g. Notification5000. */

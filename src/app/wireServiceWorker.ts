@@ -12,6 +12,8 @@ import { NotificationScheduleDb, WebLocalNotifications, deliverDue, reminderNoti
 import { TaskRegistryDb } from '../platform/backgroundTask/web';
 import { RunTaskRunner } from '../platform/backgroundTask/runner';
 import { DAILY_FARD_TAG, workManagerCallback } from '../notifications/workManager';
+import { resendLastPushList } from '../notifications/pushReminders';
+import { createWebReminderPush } from '../platform/reminderPush/web';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -40,6 +42,22 @@ function installReminderWorker(sw: ServiceWorkerGlobalScope): void {
       if (runner.handedOver) log(`${task.taskName} finished: ${(await runner.result) ? 'success' : 'failure'}`);
     }
     await catchUp();
+    await resendList();
+  };
+
+  // The list goes to the server again with the texts of its last send; a failure waits for the next sync.
+  const resendList = async () => {
+    try {
+      const settings = new IndexedDbStore();
+      await settings.open();
+      const prefs = {
+        getBool: (key: string) => (settings.get(key)?.type === 'bool' ? (settings.get(key)!.value as boolean) : undefined),
+        getString: (key: string) => (settings.get(key)?.type === 'string' ? (settings.get(key)!.value as string) : undefined),
+      };
+      await resendLastPushList(prefs, createWebReminderPush(async () => sw.registration), Date.now());
+    } catch (e) {
+      log(`push list not sent again: ${errorMessage(e)}`);
+    }
   };
 
   sw.addEventListener('activate', (event) => event.waitUntil(catchUp()));

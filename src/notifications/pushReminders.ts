@@ -36,6 +36,42 @@ export function currentReminderHorizon(prefs: SharedPreferenceManager, latitude:
 
 export type EnableResult = 'on' | 'denied' | 'failed';
 
+interface SentReminder {
+  id: number;
+  at: string;
+  title: string;
+  body: string;
+}
+
+/** The settings the resend reads: any store of this app's keys. */
+export interface PushListSettings {
+  getBool(key: string): boolean | undefined;
+  getString(key: string): string | undefined;
+}
+
+/**
+ * Sends the list last sent again, without the reminders already past: the
+ * service worker's periodic refresh, so a server that lost its store (a
+ * Redis restarted empty) has the list back without the app being opened.
+ * It uses the texts stored at the last send, so no language is loaded.
+ */
+export async function resendLastPushList(prefs: PushListSettings, port: ReminderPushPort, now: number): Promise<'sent' | 'nothing'> {
+  if (!port.supported() || !prefs.getBool(Keys.PushRemindersEnabled.key)) return 'nothing';
+  let list: SentReminder[] = [];
+  try {
+    const parsed: unknown = JSON.parse(prefs.getString(Keys.PushLastList.key) ?? '[]');
+    if (Array.isArray(parsed)) list = parsed as SentReminder[];
+  } catch {
+    return 'nothing';
+  }
+  const reminders = list.filter((r) => Date.parse(r.at) > now);
+  const subscription = await port.current();
+  if (!subscription || reminders.length === 0) return 'nothing';
+  const res = await port.request('PUT', PUSH_SUBSCRIPTION_PATH, { subscription, reminders });
+  if (res.status !== 204) throw new Error(`server answered ${res.status}: ${res.body.slice(0, 200)}`);
+  return 'sent';
+}
+
 /**
  * The "remind me when the app is closed" switch: subscribes this browser to
  * our server and keeps the server's list of reminder instants current. Only
@@ -74,10 +110,9 @@ export class PushReminderProvider extends Observable {
     this.notifyListeners();
     try {
       if ((await port.requestPermission()) !== 'granted') return 'denied';
-      const key = await port.request('GET', PUSH_KEY_PATH);
-      const publicKey = key.status === 200 ? (JSON.parse(key.body) as { publicKey?: unknown }).publicKey : undefined;
-      if (typeof publicKey !== 'string') throw new Error(`push key not available (${key.status})`);
+      const publicKey = await this.serverKey(port);
       const subscription = await port.subscribe(publicKey);
+      await this.prefs.setString(Keys.PushServerKey.key, publicKey);
       await this.send(subscription);
       await this.prefs.setBool(Keys.PushRemindersEnabled.key, true);
       this.startHourly();
@@ -120,10 +155,26 @@ export class PushReminderProvider extends Observable {
     }, SYNC_DELAY_MS);
   }
 
+  private async serverKey(port: ReminderPushPort): Promise<string> {
+    const key = await port.request('GET', PUSH_KEY_PATH);
+    const publicKey = key.status === 200 ? (JSON.parse(key.body) as { publicKey?: unknown }).publicKey : undefined;
+    if (typeof publicKey !== 'string') throw new Error(`push key not available (${key.status})`);
+    return publicKey;
+  }
+
   async syncNow(): Promise<void> {
     const port = this.port;
     if (!port || !this.isOn) return;
     try {
+      // The server's key changed (its key file was replaced): a subscription for the old one gets nothing.
+      const publicKey = await this.serverKey(port);
+      const known = this.prefs.getString(Keys.PushServerKey.key);
+      if (known !== undefined && known !== publicKey && (await port.current())) {
+        log('push server key changed; subscribing again');
+        await port.unsubscribe();
+        await port.subscribe(publicKey);
+      }
+      if (known !== publicKey) await this.prefs.setString(Keys.PushServerKey.key, publicKey);
       const sub = await port.current();
       if (!sub) {
         log('push subscription gone; push reminders off');
@@ -147,6 +198,7 @@ export class PushReminderProvider extends Observable {
     }));
     const res = await this.port!.request('PUT', PUSH_SUBSCRIPTION_PATH, { subscription, reminders });
     if (res.status !== 204) throw new Error(`server answered ${res.status}: ${res.body.slice(0, 200)}`);
+    await this.prefs.setString(Keys.PushLastList.key, JSON.stringify(reminders));
   }
 
   private startHourly(): void {
