@@ -293,6 +293,11 @@ export class SqliteDuePushStore implements DuePushStore {
       this.wake = false;
       const now = this.now();
       const free = this.concurrency - this.sending.size;
+      // Slots are refilled a batch at a time: a take per finished push would cost more than the push.
+      if (free < Math.ceil(this.concurrency / 8) && this.sending.size > 0) {
+        await this.sleep(this.pollMs);
+        continue;
+      }
       let taken = 0;
       try {
         if (this.unwritableSince !== null) this.flush();

@@ -1,0 +1,12 @@
+// One push-sending server process for the Redis bench: the Redis store and
+// the real sender, with the bench's VAPID keys. Says "ready" once its worker runs.
+import { createWebPushSender } from '../server/push/sender';
+import { createPushService } from '../server/push/service';
+import { RedisDuePushStore } from '../server/push/redisStore';
+
+const vapid = { publicKey: process.env.BENCH_VAPID_PUBLIC!, privateKey: process.env.BENCH_VAPID_PRIVATE!, subject: 'mailto:bench@example.invalid' };
+const store = new RedisDuePushStore(process.env.BENCH_REDIS_URL!, { log: (l) => console.error(l), concurrency: Number(process.env.BENCH_CONCURRENCY ?? 256), prefix: 'bench', ephemeral: true });
+const service = createPushService({ publicKey: vapid.publicKey, store, sender: createWebPushSender(vapid), policy: { allowLoopback: true }, log: (l) => console.error(l) });
+service.start();
+console.log('ready');
+process.on('SIGTERM', () => void service.close().then(() => process.exit(0)));
