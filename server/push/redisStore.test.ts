@@ -236,3 +236,27 @@ describe('Redis lists and persistence', () => {
     }
   }, 30_000);
 });
+
+it('a Redis at its memory limit answers new lists with 507, and takes them again once it has room', async ({ skip }) => {
+  const r = await startRedis();
+  if (typeof r === 'string') return skip(r);
+  const { service } = instance(r.url);
+  const put = service.routes.find((x) => x.method === 'PUT')!;
+  const body = (i: number) => ({ subscription: makeTestSubscription(`${fake.url}/push/oom${i}`).json, reminders: [{ id: 5000, at: new Date(Date.now() + 600_000).toISOString(), title: 'F', body: '' }] });
+  const { Redis } = await import('ioredis');
+  const admin = new Redis(r.url);
+  try {
+    expect((await put.handle(body(1))).status).toBe(204);
+    await admin.config('SET', 'maxmemory', '1');
+    await admin.config('SET', 'maxmemory-policy', 'noeviction');
+    const full = await put.handle(body(2));
+    expect(full.status).toBe(507);
+    expect(JSON.stringify(full.body)).toMatch(/^\{"error":"[^"\n]+"\}$/);
+    await admin.config('SET', 'maxmemory', '0');
+    expect((await put.handle(body(3))).status).toBe(204);
+  } finally {
+    admin.disconnect();
+    await service.close();
+    await r.stop();
+  }
+}, 20_000);

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { DelayedError, Queue, Worker, type Job } from 'bullmq';
 import { Redis } from 'ioredis';
-import type { Deliver, DuePushStore } from './store';
+import { StoreFull, type Deliver, type DuePushStore } from './store';
 import type { ReminderInput, SubscriptionRecord } from './validate';
 
 export interface RedisStoreOptions {
@@ -115,7 +115,12 @@ export class RedisDuePushStore implements DuePushStore {
 
   private async checkPersistence(): Promise<void> {
     if (this.options.ephemeral) return;
-    const info = await this.redis.info('persistence');
+    let info: string;
+    try {
+      info = await this.redis.info('persistence');
+    } catch (e) {
+      throw new Error(`Redis at ${shownUrl(this.url)} cannot be asked for its persistence: ${(e as Error).message}`);
+    }
     if (/^aof_enabled:1\b/m.test(info)) return;
     throw new Error(
       `Redis at ${shownUrl(this.url)} keeps no append-only file (appendonly no): a restart would lose every scheduled reminder. ` +
@@ -134,8 +139,14 @@ export class RedisDuePushStore implements DuePushStore {
   async replace(sub: SubscriptionRecord, reminders: ReminderInput[], keyId = ''): Promise<void> {
     const h = RedisDuePushStore.hashOf(sub.endpoint);
     const list = randomBytes(9).toString('base64url');
-    await this.swap(h, { ...sub, list, key: keyId });
-    await this.addJobs(h, reminders, list);
+    try {
+      await this.swap(h, { ...sub, list, key: keyId });
+      await this.addJobs(h, reminders, list);
+    } catch (e) {
+      // Redis at its maxmemory: the list waits for the app's next send, the jobs already in stay.
+      if (/^OOM\b/.test((e as Error).message)) throw new StoreFull(`the reminder store cannot take new lists now (${(e as Error).message})`);
+      throw e;
+    }
   }
 
   /** Adds the jobs of one subscription; also used by the bench for large lists. */
