@@ -232,14 +232,16 @@ export class RedisDuePushStore implements DuePushStore {
    */
   async close(): Promise<void> {
     const waitMs = this.options.closeWaitMs ?? 5000;
-    const within = (p: Promise<unknown>) =>
-      Promise.race([p.then(() => true, () => true), new Promise<boolean>((r) => setTimeout(() => r(false), waitMs).unref())]);
-    if (this.worker && !(await within(this.worker.close()))) {
+    // The queue and the plain connection get what is left of one more second.
+    const deadline = Date.now() + waitMs + 1000;
+    const within = (p: Promise<unknown>, ms: number) =>
+      Promise.race([p.then(() => true, () => true), new Promise<boolean>((r) => setTimeout(() => r(false), Math.max(ms, 50)).unref())]);
+    if (this.worker && !(await within(this.worker.close(), waitMs))) {
       this.log(`push worker did not stop within ${waitMs} ms; its jobs are left to their locks`);
       void this.worker.close(true).catch(() => undefined);
     }
-    if (!(await within(this.queue.close()))) void this.queue.disconnect().catch(() => undefined);
-    if (!(await within(this.redis.quit()))) this.redis.disconnect();
+    if (!(await within(this.queue.close(), deadline - Date.now()))) void this.queue.disconnect().catch(() => undefined);
+    if (!(await within(this.redis.quit(), deadline - Date.now()))) this.redis.disconnect();
     // BullMQ's own connections give up reconnecting here.
     this.worker?.disconnect().catch(() => undefined);
   }

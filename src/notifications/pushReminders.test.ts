@@ -65,6 +65,8 @@ describe('a server whose VAPID key changed', () => {
     const provider = new PushReminderProvider(prefs, () => ({ latitude: 23.7, longitude: 90.4 }));
     await provider.syncNow();
     expect(state.key).toBe(endsWith);
+    // The server forgets an endpoint made for its old key.
+    expect(requests.filter((r) => r.method === 'DELETE').map((r) => r.body)).toEqual(subscribedWith === serverKey ? [] : [{ endpoint: `https://fcm.googleapis.com/fcm/send/${subscribedWith}` }]);
     const put = requests.find((r) => r.method === 'PUT')!.body as { subscription: PushSubscriptionJson; reminders: unknown[] };
     expect(put.subscription.endpoint).toMatch(new RegExp(`/${endsWith}$`));
     expect(prefs.getString(Keys.PushServerKey.key)).toBe(serverKey);

@@ -169,8 +169,11 @@ export class PushReminderProvider extends Observable {
       // The server's key changed (its key file was replaced): a subscription for the old one gets nothing.
       const publicKey = await this.serverKey(port);
       const known = this.prefs.getString(Keys.PushServerKey.key);
-      if (known !== undefined && known !== publicKey && (await port.current())) {
+      const old = known !== undefined && known !== publicKey ? await port.current() : null;
+      if (old) {
         log('push server key changed; subscribing again');
+        // The old endpoint can never receive from this server again.
+        await port.request('DELETE', PUSH_SUBSCRIPTION_PATH, { endpoint: old.endpoint }).catch(() => undefined);
         await port.unsubscribe();
         await port.subscribe(publicKey);
       }
