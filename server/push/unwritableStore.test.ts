@@ -61,3 +61,25 @@ it('a store that cannot write sends what it holds once each, answers 507, logs i
     fake.received.length = 0;
   }
 }, 30_000);
+
+it.each([
+  ['a file that may not grow (SQLITE_FULL)', (db: Database.Database, on: boolean) => db.pragma(`max_page_count = ${on ? (db.pragma('page_count', { simple: true }) as number) : 1_000_000}`)],
+  ['writes refused (SQLITE_READONLY)', (db: Database.Database, on: boolean) => db.pragma(`query_only = ${on ? 'ON' : 'OFF'}`)],
+])('%s: new lists get 507 until there is room again', async (_name, fill) => {
+  const store = new SqliteDuePushStore(mkdtempSync(path.join(tmpdir(), 'tavrelo-push-grow-')), { log: () => {} });
+  const service = createPushService({ publicKey: vapid.publicKey, store, sender: createWebPushSender(vapid), policy: { allowLoopback: true }, log: () => {} });
+  const put = service.routes.find((r) => r.method === 'PUT')!;
+  const db = (store as unknown as { db: Database.Database }).db;
+  const list = Array.from({ length: 56 }, (_, i) => ({ id: 5000 + i, at: iso(Date.now() + 3_600_000), title: 'Fajr'.repeat(16), body: 'x'.repeat(256) }));
+  try {
+    fill(db, true);
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await put.handle({ subscription: makeTestSubscription(`${fake.url}/push/g${i}`).json, reminders: list }, { clientAddress: '192.0.2.9' })).status);
+    expect(answers).toContain(507);
+    expect(answers.filter((s) => s !== 204 && s !== 507)).toEqual([]);
+    fill(db, false);
+    expect((await put.handle({ subscription: makeTestSubscription(`${fake.url}/push/g9`).json, reminders: list }, { clientAddress: '192.0.2.9' })).status).toBe(204);
+  } finally {
+    await service.close();
+  }
+});
