@@ -87,7 +87,8 @@ export function createPushService(options: PushServiceOptions): PushService {
   const { store, sender, policy } = options;
   const limit = options.rateLimit ?? { burst: 20, refillMs: 60_000 };
   const limiter = new RateLimiter(limit.burst, limit.refillMs, now);
-  const perAddress = options.newPerAddress ?? { burst: 20, refillMs: 3 * 60_000 };
+  // Generous: many phones share one address behind a carrier's NAT; the cap in all guards the store.
+  const perAddress = options.newPerAddress ?? { burst: 60, refillMs: 60_000 };
   const newLimiter = new RateLimiter(perAddress.burst, perAddress.refillMs, now);
   const maxPending = options.maxPending ?? DEFAULT_MAX_PENDING;
   const keyId = keyIdOf(options.publicKey);
