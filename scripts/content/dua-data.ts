@@ -22,7 +22,7 @@ export interface QuranicDuaDef {
   categories: number[];
   /**
    * For a verse that tells a story around its supplication: where the
-   * supplication's words begin, as a word index of the Arabic (and the
+   * supplication's words begin in the first ayah, as a word index of the Arabic (and the
    * transliteration, which has the same words) and the opening words of each
    * translation. The dua shows these words; the reference stays the verse's.
    */
@@ -117,6 +117,7 @@ export const duas: QuranicDuaDef[] = [
   { id: 47, en: 'Forgive our brothers in faith', bn: 'ঈমানদার ভাইদের জন্য ক্ষমার দোয়া', sura: 59, from: 10, categories: [5] },
   { id: 48, en: 'Do not make us a trial for the disbelievers', bn: 'কাফিরদের জন্য পরীক্ষার পাত্র না করার দোয়া', sura: 60, from: 5, categories: [12, 15] },
   { id: 49, en: 'A house with You in Paradise', bn: 'জান্নাতে ঘরের দোয়া', sura: 66, from: 11, words: { from: 9, en: 'My Lord, build', bn: 'হে আমার পালনকর্তা!' },  categories: [21] },
+  { id: 60, en: 'Seeking forgiveness, for rain', bn: 'বৃষ্টি ও রিজিকের জন্য ইস্তিগফার', sura: 71, from: 10, to: 12, words: { from: 1, en: 'Ask forgiveness', bn: 'তোমরা তোমাদের' }, categories: [5, 22, 14] },
   { id: 50, en: 'Nuh: forgive me and my parents', bn: 'নূহ (আ.): আমাকে ও আমার পিতা-মাতাকে ক্ষমা করো', sura: 71, from: 28, categories: [14, 6, 5] },
 ];
 

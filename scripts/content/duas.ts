@@ -44,7 +44,7 @@ export function buildQuranicPack(): DuaPack {
         let latin = tr[d.sura - 1].verses[a - 1].transliteration;
         let english = v.translation ?? null;
         let bangla = bn[d.sura - 1].verses[a - 1].translation ?? null;
-        if (d.words) {
+        if (d.words && a === d.from) {
           // Only the supplication's words: the ayah ends where it does, so its pause form holds.
           const w = d.words;
           const words = arabic.split(' ');
@@ -54,7 +54,7 @@ export function buildQuranicPack(): DuaPack {
           const l = latinWords.slice(w.from).join(' ');
           latin = l.charAt(0).toUpperCase() + l.slice(1);
           english = from(english ?? '', w.en, `dua ${d.id}`);
-          bangla = from(normalizeBangla(bangla ?? ''), normalizeBangla(w.bn), `dua ${d.id}`);
+          bangla = from(normalizeBangla((bangla ?? '').normalize('NFC')), normalizeBangla(w.bn.normalize('NFC')), `dua ${d.id}`);
         }
         segments.push({
           arabic: toFontEncoding(arabic),
