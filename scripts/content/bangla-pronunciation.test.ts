@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toFontEncoding } from './arabic';
 import { banglaPronunciation } from './bangla-pronunciation';
-import { buildQuranicPack } from './duas';
+import { buildQuranicPack, endOfSupplication } from './duas';
 import { loadQuranJson } from './quran';
 import { ayahLatin } from './transliteration';
 
@@ -69,9 +69,29 @@ describe('pronunciation of an ayah in Bangla script and in Latin', () => {
   });
 });
 
+describe('the end of a supplication', () => {
+  // The verse source drops each verse's last mark; a dua's end is a sentence's end.
+  it.each([
+    ['a quotation opened in the dua', ['Say, "He is Allah, [who is] One', 'Nor is there to Him any equivalent'], 'en', 'Nor is there to Him any equivalent."'],
+    ['a quotation within a quotation', ['And say, \'My Lord, let me land at a blessed landing place'], 'en', "And say, 'My Lord, let me land at a blessed landing place.'"],
+    ['nothing left open', ['My Lord, grant me [a child] from among the righteous'], 'en', 'My Lord, grant me [a child] from among the righteous.'],
+    ["an apostrophe is no quotation", ["Our Lord, and accept my supplication, Abraham's Lord"], 'en', "Our Lord, and accept my supplication, Abraham's Lord."],
+    ['a text already ended', ['"Our Lord, forgive us."'], 'en', '"Our Lord, forgive us."'],
+    ['Bangla, without its দাঁড়ি', ['বলুন, তিনি আল্লাহ, এক', 'এবং তার সমতুল্য কেউ নেই'], 'bn', 'এবং তার সমতুল্য কেউ নেই।'],
+    ['Bangla, already ended', ['আমার জ্ঞান বৃদ্ধি করুন।'], 'bn', 'আমার জ্ঞান বৃদ্ধি করুন।'],
+  ] as const)('%s', (_what, texts, lang, expected) => {
+    expect(endOfSupplication(texts, lang)).toBe(expected);
+  });
+});
+
 describe('the shipped duas', () => {
   const pack = buildQuranicPack();
   const dua = (id: number) => pack.duas.find((d) => d.id === id)!;
+
+  it('end every supplication with its closing mark in both languages', () => {
+    const ends = pack.duas.flatMap((d) => (['en', 'bn'] as const).map((l) => [d.id, l, d.segments[d.segments.length - 1].texts[l]?.translation ?? ''] as const));
+    expect(ends.filter(([, , t]) => !/[.?!।]['"]*$/.test(t))).toEqual([]);
+  });
 
   it('carry the Bangla pronunciation, in Bangla letters only, under every segment', () => {
     const texts = pack.duas.flatMap((d) => d.segments.map((s) => s.texts.bn?.transliteration ?? ''));
@@ -80,7 +100,7 @@ describe('the shipped duas', () => {
 
   it('that tell a story show only the supplication, with the verse still cited', () => {
     const musa = dua(43).segments[0];
-    expect(musa.texts.en?.translation).toBe('My Lord, indeed I am, for whatever good You would send down to me, in need');
+    expect(musa.texts.en?.translation).toBe('My Lord, indeed I am, for whatever good You would send down to me, in need.');
     expect(musa.texts.bn?.translation).toMatch(/^হে আমার পালনকর্তা/);
     expect(musa.texts.bn?.transliteration).toBe('রাব্বি ইন্নি লিমা আনযালতা ইলাইয়া মিন খাইরিন ফাকির');
     expect(musa.texts.en?.transliteration).toBe('Rabbi innee lima anzalta ilayya min khayrin faqeer');

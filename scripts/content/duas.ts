@@ -23,6 +23,23 @@ function from(text: string, marker: string, what: string): string {
   return text.slice(i);
 }
 
+/**
+ * The translation source drops every verse's closing punctuation (and a
+ * quotation's closing mark with it): `Say, "He is Allah, [who is] One`.
+ * Where a verse goes on into the next one the mark is not known, but a dua
+ * ends where its supplication does, so its last text ends a sentence: it
+ * gets its full stop (Bangla দাঁড়ি) and closes what the dua left open.
+ */
+export function endOfSupplication(texts: readonly string[], lang: 'en' | 'bn'): string {
+  const last = texts[texts.length - 1] ?? '';
+  if (last === '' || /[.!?।"'’”]$/.test(last)) return last;
+  if (lang === 'bn') return `${last}।`;
+  const all = texts.join('\n');
+  const doubleOpen = (all.match(/"/g) ?? []).length % 2 === 1;
+  const singleOpen = (all.match(/(^|[\s(\[])'(?=\w)/g) ?? []).length > (all.match(/(?<=[\w.,?!\]])'(?=\s|$|[.,;:?!])/g) ?? []).length;
+  return `${last}.${singleOpen ? "'" : ''}${doubleOpen ? '"' : ''}`;
+}
+
 export function buildQuranicPack(): DuaPack {
   const en = loadQuranJson('en');
   const bn = loadQuranJson('bn');
@@ -36,7 +53,7 @@ export function buildQuranicPack(): DuaPack {
       const ch = en[d.sura - 1];
       const bnName = suraNamesBangla[d.sura];
       if (!bnName) throw new Error(`dua ${d.id}: no Bangla name for sura ${d.sura}`);
-      const segments = [];
+      const segments: DuaPack['duas'][number]['segments'] = [];
       for (let a = d.from; a <= to; a++) {
         const v = ch.verses[a - 1];
         if (!v) throw new Error(`dua ${d.id}: sura ${d.sura} has no ayah ${a}`);
@@ -72,6 +89,13 @@ export function buildQuranicPack(): DuaPack {
           },
         });
       }
+      const close = (lang: 'en' | 'bn') => {
+        const texts = segments.map((s) => s.texts[lang]?.translation ?? '');
+        const last = segments[segments.length - 1]?.texts[lang];
+        if (last?.translation) last.translation = endOfSupplication(texts, lang);
+      };
+      close('en');
+      close('bn');
       return { id: d.id, titles: { en: d.en, bn: normalizeBangla(d.bn) }, categories: d.categories, segments };
     }),
   };
