@@ -36,7 +36,7 @@ export function endOfSupplication(texts: readonly string[], lang: 'en' | 'bn'): 
   if (lang === 'bn') return `${last}।`;
   const all = texts.join('\n');
   const doubleOpen = (all.match(/"/g) ?? []).length % 2 === 1;
-  const singleOpen = (all.match(/(^|[\s(\[])'(?=\w)/g) ?? []).length > (all.match(/(?<=[\w.,?!\]])'(?=\s|$|[.,;:?!])/g) ?? []).length;
+  const singleOpen = (all.match(/(^|[\s([])'(?=\w)/g) ?? []).length > (all.match(/(?<=[\w.,?!\]])'(?=\s|$|[.,;:?!])/g) ?? []).length;
   return `${last}.${singleOpen ? "'" : ''}${doubleOpen ? '"' : ''}`;
 }
 
