@@ -32,7 +32,7 @@ export interface QuranRows {
   verses: unknown[][];
   suras: unknown[][];
   translations: unknown[][];
-  /** How each ayah is read, Latin and Bangla script, by ayah id - 1 (for the search index only). */
+  /** The readable transliteration of each ayah, by ayah id - 1 (for the search index only). */
   transliterations: (string | null)[];
   /** Rows of `quran_pronunciations`: ayah id, Latin transliteration, Bangla-script pronunciation. */
   pronunciations: unknown[][];
@@ -91,9 +91,8 @@ export function buildQuranRows(): QuranRows {
       rows.verses.push([ayahId, toFontEncoding(ch.verses[v].text), null, ch.id, v + 1]);
       rows.translations.push([ayahId, bn[s].verses[v].translation, ch.verses[v].translation, id[s].verses[v].translation, ch.id, v + 1]);
       const latin = ayahLatin(tr[s].verses[v].transliteration, ch.verses[v].text);
-      const bangla = banglaPronunciation(ch.verses[v].text);
-      rows.transliterations.push([latin, bangla].filter(Boolean).join('\n'));
-      rows.pronunciations.push([ayahId, latin, bangla]);
+      rows.transliterations.push(latin);
+      rows.pronunciations.push([ayahId, latin, banglaPronunciation(ch.verses[v].text)]);
     }
   }
   if (ayahId !== 6236) throw new Error(`expected 6236 ayahs, built ${ayahId}`);

@@ -135,8 +135,6 @@ describe('Quran search on the shipped content', () => {
     ['ar-rahman', '1:1'],
     ['nabudu', '1:5'],
     ['kursiyyuhu', '2:255'],
-    ['কুল হুওয়াল্লাহু', '112:1'],
-    ['বিসমিল্লাহির রাহমানির', '1:1'],
   ])('the transliteration %j finds %s', async (query, ref) => {
     expect(refs((await quran.search(query)).hits)).toContain(ref);
   });
