@@ -134,11 +134,24 @@ test('Quran search by reference, sura name and verse name opens the verse first'
     ['Baqarah 255', '২:২৫৫'],
     ['আয়াতুল কুরসি', '২:২৫৫'],
     ['Ya-Sin', '৩৬:১'],
+    ['ইখলাস', '১১২:১'],
+    ['সূরা মুলক', '৬৭:১'],
+    ['sura 67', '৬৭:১'],
+    ['112', '১১২:১'],
+    ['ইয়াসিন', '৩৬:১'],
   ]) {
     await input(page).fill(q);
     await expect(hits(page).first()).toContainText(ref, { timeout: 45_000 });
   }
   await hits(page).first().click();
   await expect(page).toHaveURL(/\/quran\/sura\/36\?ayah=1$/);
+
+  // A juz by number leads to the juz itself.
+  await page.goto('/quran/search');
+  await input(page).fill('পারা ৩০');
+  await expect(hits(page).first()).toContainText('পারা ৩০', { timeout: 45_000 });
+  await hits(page).first().click();
+  await expect(page).toHaveURL(/\/quran\/juz\/30$/);
+  await expect(page.getByTestId('ayah-item').first()).toBeVisible({ timeout: 30_000 });
   expect(errors).toEqual([]);
 });

@@ -114,6 +114,7 @@ async function main(): Promise<void> {
   insertAll(quran, 'quran_verses', q.verses);
   insertAll(quran, 'surah_names', q.suras);
   insertAll(quran, 'quran_translations', q.translations);
+  insertAll(quran, 'quran_pronunciations', q.pronunciations);
   search.addQuranSearch(quran, q.transliterations);
   search.addLookupIndexes(quran, 'quran');
 

@@ -2,7 +2,8 @@
 import { createRequire } from 'node:module';
 import { getAyahMeta, getSurahMeta } from 'quran-meta/hafs';
 import { toFontEncoding } from './arabic';
-import { readableTransliteration } from './transliteration';
+import { ayahLatin } from './transliteration';
+import { banglaPronunciation } from './bangla-pronunciation';
 
 const require = createRequire(import.meta.url);
 
@@ -33,6 +34,8 @@ export interface QuranRows {
   translations: unknown[][];
   /** The readable transliteration of each ayah, by ayah id - 1 (for the search index only). */
   transliterations: (string | null)[];
+  /** Rows of `quran_pronunciations`: ayah id, Latin transliteration, Bangla-script pronunciation. */
+  pronunciations: unknown[][];
 }
 
 export function buildQuranRows(): QuranRows {
@@ -41,7 +44,7 @@ export function buildQuranRows(): QuranRows {
   const id = loadQuranJson('id');
   const tr = loadQuranJson('transliteration');
   if (en.length !== 114 || bn.length !== 114 || id.length !== 114) throw new Error('quran-json: expected 114 suras');
-  const rows: QuranRows = { maps: [], verses: [], suras: [], translations: [], transliterations: [] };
+  const rows: QuranRows = { maps: [], verses: [], suras: [], translations: [], transliterations: [], pronunciations: [] };
   let ayahId = 0;
   for (let s = 0; s < 114; s++) {
     const ch = en[s];
@@ -87,10 +90,12 @@ export function buildQuranRows(): QuranRows {
       ]);
       rows.verses.push([ayahId, toFontEncoding(ch.verses[v].text), null, ch.id, v + 1]);
       rows.translations.push([ayahId, bn[s].verses[v].translation, ch.verses[v].translation, id[s].verses[v].translation, ch.id, v + 1]);
-      const latin = tr[s].verses[v].transliteration;
-      rows.transliterations.push(latin ? readableTransliteration(latin) : null);
+      const latin = ayahLatin(tr[s].verses[v].transliteration, ch.verses[v].text);
+      rows.transliterations.push(latin);
+      rows.pronunciations.push([ayahId, latin, banglaPronunciation(ch.verses[v].text)]);
     }
   }
   if (ayahId !== 6236) throw new Error(`expected 6236 ayahs, built ${ayahId}`);
   return rows;
 }
+

@@ -98,6 +98,7 @@ export function addLookupIndexes(db: Database.Database, which: 'quran' | 'dua'):
           'CREATE INDEX quran_maps_juz ON quran_maps (juz)',
           'CREATE INDEX quran_verses_id ON quran_verses (id)',
           'CREATE INDEX quran_translations_id ON quran_translations (id)',
+          'CREATE INDEX quran_pronunciations_id ON quran_pronunciations (id)',
           'CREATE INDEX surah_names_surah_id ON surah_names (surah_id)',
         ]
       : [

@@ -1,3 +1,5 @@
+import { ayahEnding, type AyahEnding } from './bangla-pronunciation';
+
 /**
  * The source's transliteration is an ASCII coding meant for machines as much
  * as for readers: "AA" for the letter ʿayn, a capital A where a prefix joins
@@ -36,4 +38,28 @@ function word(w: string): string {
 
 export function readableTransliteration(source: string): string {
   return source.replace(/[A-Za-z]+/g, word);
+}
+
+/**
+ * The pause at an ayah's end in the romanisation: the last word loses its
+ * final short vowel or tanwin ("ar-raheemi" → "ar-raheem", "ahadun" → "ahad"),
+ * fathatan keeps its a ("AAilman" → "AAilma"), ta marbuta is read h
+ * ("rahmatan" → "rahmah"). `ending` is taken from the Arabic, which says
+ * which of these the word has.
+ */
+export function pauseForm(latin: string, ending: AyahEnding): string {
+  const m = /^(.*?)([A-Za-z\u02BF]+)([^A-Za-z\u02BF]*)$/s.exec(latin);
+  if (!m || ending === 'none') return latin;
+  const [, head, word, tail] = m;
+  let w = word;
+  if (ending === 'ta-marbuta') w = w.replace(/t(?:[aiu]n?)?$/, 'h');
+  else if (ending === 'fathatan') w = w.replace(/an$/, 'a');
+  else if (ending === 'tanwin') w = w.replace(/(?<=[^aeiou])[iu]n$/, '');
+  else w = w.replace(/(?<=[^aeiou]|[aeiou\u02BF]a)[aiu]$/, '').replace(/(?<=ʿa)i$/, '');
+  return head + w + tail;
+}
+
+/** The readable romanisation of a whole ayah (or of an ayah's closing words), in its pause form. */
+export function ayahLatin(source: string | undefined, arabic: string): string | null {
+  return source ? pauseForm(readableTransliteration(source), ayahEnding(arabic)) : null;
 }

@@ -33,6 +33,9 @@ export const Keys = {
   SHOW_TRANSLITERATION: k('SHOW_TRANSLITERATION', 'bool', true),
   TRANSLATION_FONT_SIZE: k('TRANSLATION_FONT_SIZE', 'double', 15),
   ARABIC_FONT_SIZE: k('ARABIC_FONT_SIZE', 'double', 24),
+  // The Quran reader's pronunciation line (Bangla script or Latin), off until chosen.
+  SHOW_PRONUNCIATION: k('SHOW_PRONUNCIATION', 'bool', false),
+  PRONUNCIATION_FONT_SIZE: k('PRONUNCIATION_FONT_SIZE', 'double', 15),
   // Minutes added to each prayer by the user, -30..+30, and the preset they came from.
   PrayerAdjustmentFajr: k('PrayerAdjustmentFajr', 'int', 0),
   PrayerAdjustmentDhuhr: k('PrayerAdjustmentDhuhr', 'int', 0),

@@ -97,3 +97,49 @@ describe('every Arabic letter of the shipped content has a glyph in the shipped 
     expect(missingGlyphs(fonts[0].font, 'سِنَةࣱ')).toEqual([]);
   });
 });
+
+/** The woff2 files of the Hind Siliguri faces (weight 400) that the app's font sheet imports. */
+function shippedBanglaFonts(): string[] {
+  const sheet = readFileSync(path.join(repoRoot, 'src/app/ui/fonts.css'), 'utf8');
+  return [...sheet.matchAll(/@import '(@fontsource\/hind-siliguri\/[a-z]+-400\.css)'/g)].flatMap((m) => {
+    const file = require.resolve(m[1]);
+    return [...readFileSync(file, 'utf8').matchAll(/url\(([^)]+\.woff2)\)/g)].map((u) => path.resolve(path.dirname(file), u[1]));
+  });
+}
+
+describe('the Bangla pronunciation is drawn with the shipped Bangla font', () => {
+  let faces: hb.Font[];
+  let texts: { ref: string; text: string }[];
+
+  beforeAll(async () => {
+    faces = await Promise.all(shippedBanglaFonts().map(loadFont));
+    installNodeContentPorts({ documents: tempDocuments() });
+    const quran = new QuranDatabase();
+    const dua = new MyDatabase();
+    try {
+      const q = await quran.connection.select('SELECT id, bangla FROM quran_pronunciations ORDER BY id');
+      const d = await dua.connection.select("SELECT segment_id, transliteration FROM dua_translations WHERE language_code = 'bn' ORDER BY segment_id");
+      texts = [
+        ...q.rows.map((r) => ({ ref: `ayah ${r[0]}`, text: String(r[1] ?? '') })),
+        ...d.rows.map((r) => ({ ref: `dua segment ${r[0]}`, text: String(r[1] ?? '') })),
+      ];
+    } finally {
+      await Promise.all([quran.close(), dua.close()]);
+    }
+  }, 60_000);
+
+  it('every ayah and dua segment has one, and each of its letters and conjuncts has a glyph', () => {
+    expect(texts.length).toBeGreaterThanOrEqual(6236 + 40);
+    expect(texts.filter((t) => t.text === '').map((t) => t.ref)).toEqual([]);
+    const bengali = faces.find((f) => f.face.collectUnicodes().includes(0x0995));
+    expect(bengali).toBeDefined();
+    const covered = new Set(faces.flatMap((f) => [...f.face.collectUnicodes()]));
+    const faults: string[] = [];
+    for (const t of texts) {
+      for (const c of new Set(t.text)) if (!covered.has(c.codePointAt(0)!)) faults.push(`${t.ref}: U+${c.codePointAt(0)!.toString(16)}`);
+      // Shaped as the browser shapes it, conjuncts and vowel signs included.
+      for (const word of t.text.split(/[\s']+/)) if (word) for (const m of missingGlyphs(bengali!, word)) faults.push(`${t.ref}: ${m}`);
+    }
+    expect(faults.slice(0, 20), `${faults.length} missing glyphs`).toEqual([]);
+  });
+});

@@ -23,6 +23,8 @@ export const quranTables: readonly { name: string; columns: string }[] = [
     columns:
       'id INTEGER NULL, bangla TEXT NULL, english TEXT NULL, indo TEXT NULL, surah_id INTEGER NULL, verse_id INTEGER NULL',
   },
+  // How each ayah is read: the Latin transliteration and the Bangla-script pronunciation.
+  { name: 'quran_pronunciations', columns: 'id INTEGER NULL, latin TEXT NULL, bangla TEXT NULL' },
 ];
 
 export const duaTables: readonly { name: string; columns: string }[] = [

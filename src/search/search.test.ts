@@ -103,6 +103,27 @@ describe('Quran search on the shipped content', () => {
     ['আয়াতুল কুরসি', ['2:255']],
     ['আয়াতুল কুরসী', ['2:255']],
     ['rahman', ['55:1']],
+    // Bangla names, with and without "সূরা", in the spellings readers use
+    ['ইখলাস', ['112:1']],
+    ['সূরা ইখলাস', ['112:1']],
+    ['সুরা এখলাস', ['112:1']],
+    ['ফাতিহা', ['1:1']],
+    ['সূরা আল-ফাতেহা', ['1:1']],
+    ['ইয়াসিন', ['36:1']],
+    ['ইয়াসীন ১২', ['36:12']],
+    ['মুলক', ['67:1']],
+    ['সূরা মূলক', ['67:1']],
+    ['কাউসার', ['108:1']],
+    ['আর-রহমান', ['55:1']],
+    ['ত্বাহা', ['20:1']],
+    ['বাকারা ২৫৫', ['2:255']],
+    // a bare sura number, and "sura N"
+    ['67', ['67:1']],
+    ['112', ['112:1']],
+    ['১১২', ['112:1']],
+    ['sura 67', ['67:1']],
+    ['Surah 36', ['36:1']],
+    ['সূরা ৬৭', ['67:1']],
   ])('%s opens at %j', async (query, expected) => {
     const r = await quran.search(query);
     expect(refs(r.hits).slice(0, expected.length)).toEqual(expected);
@@ -116,6 +137,22 @@ describe('Quran search on the shipped content', () => {
     ['kursiyyuhu', '2:255'],
   ])('the transliteration %j finds %s', async (query, ref) => {
     expect(refs((await quran.search(query)).hits)).toContain(ref);
+  });
+
+  it.each([
+    ['juz 30', 30, '78:1'],
+    ['Juz 1', 1, '1:1'],
+    ['para 30', 30, '78:1'],
+    ['পারা ৩০', 30, '78:1'],
+    ['পারা 2', 2, '2:142'],
+  ])('%s leads to juz %i, which begins at %s', async (query, juz, ref) => {
+    const [first] = (await quran.search(query)).hits;
+    expect({ juz: first?.juz, ref: `${first?.sura}:${first?.verse}` }).toEqual({ juz, ref });
+  });
+
+  it.each([['juz 31'], ['পারা ০'], ['115'], ['sura 0']])('%s names no juz or sura', async (query) => {
+    const r = await quran.search(query);
+    expect(r.hits.filter((h) => h.juz !== undefined || h.verse === 1 && ['115', '0'].includes(String(h.sura)))).toEqual([]);
   });
 
   it.each([['2:0'], ['2:287'], ['115:1'], ['999:1'], ['Baqarah 999']])('%s names no ayah and opens nothing by itself', async (query) => {
@@ -189,6 +226,20 @@ describe('dua search on the shipped content', () => {
     ['rabbana', 'bn', 'দুনিয়া ও আখিরাতের কল্যাণ'],
     ['subhanaka', 'en', 'Yunus: there is no god but You'],
     ['parents', 'bn', 'পিতা-মাতার জন্য রহমতের দোয়া'],
+    // words for an occasion that its name does not use, in both languages
+    ['rain', 'en', 'Seeking forgiveness, for rain'],
+    ['rain', 'bn', 'বৃষ্টি ও রিজিকের জন্য ইস্তিগফার'],
+    ['বৃষ্টি', 'bn', 'বৃষ্টি ও রিজিকের জন্য ইস্তিগফার'],
+    ['drought', 'en', 'Seeking forgiveness, for rain'],
+    ['anxiety', 'en', 'Yunus: there is no god but You'],
+    ['anxiety', 'bn', 'ইউনুস (আ.)-এর দোয়া: লা ইলাহা ইল্লা আনতা'],
+    ['দুশ্চিন্তা', 'bn', 'ইউনুস (আ.)-এর দোয়া: লা ইলাহা ইল্লা আনতা'],
+    ['দুশ্চিন্তা', 'en', 'Ayyub: adversity has touched me'],
+    ['bus', 'en', 'On mounting a ride or vehicle'],
+    ['বাস', 'bn', 'যানবাহনে আরোহণের দোয়া'],
+    ['exam', 'bn', 'জ্ঞান বৃদ্ধির দোয়া'],
+    ['mother', 'en', 'Mercy for parents'],
+    ['মা', 'bn', 'পিতা-মাতার জন্য রহমতের দোয়া'],
   ] as const)('%s (%s) finds %s', async (query, lang, title) => {
     const r = await duas.search(query, lang);
     expect(titles(r.hits)).toContain(title.normalize('NFC').replace(/\u09AF\u09BC/g, '\u09DF'));

@@ -5,12 +5,14 @@ import {
   arabicPercent,
   arabicSizeFromPercent,
   canSetPart,
+  pronunciationPercent,
+  pronunciationSizeFromPercent,
   translationPercent,
   translationSizeFromPercent,
   type ReaderPart,
   type ShownParts,
 } from './drawerRules';
-import { DuaPreferenceViewModel, type QuranPreferenceViewModel } from './preferenceViewModel';
+import { DuaPreferenceViewModel, QuranPreferenceViewModel } from './preferenceViewModel';
 import { openReaderLanguageDialog } from './LanguageDialog';
 import './readerChrome.css';
 
@@ -19,6 +21,7 @@ type AnyPreferenceViewModel = QuranPreferenceViewModel | DuaPreferenceViewModel;
 function shownParts(vm: AnyPreferenceViewModel): ShownParts {
   const parts: ShownParts = { arabic: vm.showArabic, translation: vm.showTranslation };
   if (vm instanceof DuaPreferenceViewModel) parts.transliteration = vm.showTransliteration;
+  else parts.pronunciation = vm.showPronunciation;
   return parts;
 }
 
@@ -27,7 +30,9 @@ function setPart(vm: AnyPreferenceViewModel, part: ReaderPart, value: boolean | 
   const v = value ?? true;
   if (part === 'arabic') vm.setShowArabic(v);
   else if (part === 'translation') vm.setShowTranslation(v);
-  else if (vm instanceof DuaPreferenceViewModel) vm.setShowTransliteration(v);
+  else if (part === 'pronunciation') {
+    if (vm instanceof QuranPreferenceViewModel) vm.setShowPronunciation(v);
+  } else if (vm instanceof DuaPreferenceViewModel) vm.setShowTransliteration(v);
 }
 
 function PartCheckBox({ label, checked, onChange }: { label: string; checked: boolean; onChange: (v: boolean) => void }) {
@@ -37,6 +42,11 @@ function PartCheckBox({ label, checked, onChange }: { label: string; checked: bo
       <span>{label}</span>
     </label>
   );
+}
+
+/** Named in the reading language, which is also the script the line is written in. */
+function pronunciationLabel(vm: QuranPreferenceViewModel): string {
+  return vm.selectedLanguage === 'Bangla' ? 'উচ্চারণ' : 'Pronunciation';
 }
 
 /** The module's settings drawer: shown parts, font sizes, translation language. */
@@ -54,7 +64,13 @@ export function EndDrawerWidget({ vm }: { vm: AnyPreferenceViewModel }) {
           checked={vm.showTransliteration}
           onChange={(v) => setPart(vm, 'transliteration', v)}
         />
-      ) : null}
+      ) : (
+        <PartCheckBox
+          label={pronunciationLabel(vm)}
+          checked={vm.showPronunciation}
+          onChange={(v) => setPart(vm, 'pronunciation', v)}
+        />
+      )}
       <FontSlider
         label="Arabic Font"
         enabled={vm.showArabic}
@@ -67,6 +83,14 @@ export function EndDrawerWidget({ vm }: { vm: AnyPreferenceViewModel }) {
         value={translationPercent(vm.translationFontSize)}
         onChanged={(p) => vm.setTranslationFontSize(translationSizeFromPercent(p))}
       />
+      {isDua ? null : (
+        <FontSlider
+          label={vm.selectedLanguage === 'Bangla' ? 'উচ্চারণের ফন্ট' : 'Pronunciation Font'}
+          enabled={vm.showPronunciation}
+          value={pronunciationPercent(vm.pronunciationFontSize)}
+          onChanged={(p) => vm.setPronunciationFontSize(pronunciationSizeFromPercent(p))}
+        />
+      )}
       <button type="button" className="reader-drawer__language" onClick={() => void openReaderLanguageDialog(vm)}>
         <span className="reader-drawer__language-label">Translation Language</span>
         <span className="reader-drawer__language-value">{vm.selectedLanguage}</span>

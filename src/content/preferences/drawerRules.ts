@@ -1,13 +1,16 @@
 export const DEFAULT_ARABIC_FONT_SIZE = 24;
 export const DEFAULT_TRANSLATION_FONT_SIZE = 15;
+export const DEFAULT_PRONUNCIATION_FONT_SIZE = 15;
 
-export type ReaderPart = 'arabic' | 'translation' | 'transliteration';
+export type ReaderPart = 'arabic' | 'translation' | 'transliteration' | 'pronunciation';
 
 export interface ShownParts {
   arabic: boolean;
   translation: boolean;
   /** Only the dua module has a transliteration; absent in the Quran module. */
   transliteration?: boolean;
+  /** Only the Quran module has the pronunciation line. */
+  pronunciation?: boolean;
 }
 
 /**
@@ -46,6 +49,12 @@ export function arabicSizeFromPercent(p: number | null | undefined): number {
 }
 export function translationSizeFromPercent(p: number | null | undefined): number {
   return ((p ?? 100) / 100) * DEFAULT_TRANSLATION_FONT_SIZE;
+}
+export function pronunciationSizeFromPercent(p: number | null | undefined): number {
+  return ((p ?? 100) / 100) * DEFAULT_PRONUNCIATION_FONT_SIZE;
+}
+export function pronunciationPercent(size: number): number {
+  return (size * 100) / DEFAULT_PRONUNCIATION_FONT_SIZE;
 }
 export function arabicPercent(size: number): number {
   return (size * 100) / DEFAULT_ARABIC_FONT_SIZE;

@@ -2,7 +2,7 @@ import { Keys } from '../../app/keys';
 import { sharedPreferenceManager } from '../../app/singletons';
 import { registerAppLanguageWriter } from '../../app/localeProvider';
 import { LocaleEnum } from '../../i18n/locale';
-import { DEFAULT_ARABIC_FONT_SIZE, DEFAULT_TRANSLATION_FONT_SIZE, sliderFontSize } from './drawerRules';
+import { DEFAULT_ARABIC_FONT_SIZE, DEFAULT_PRONUNCIATION_FONT_SIZE, DEFAULT_TRANSLATION_FONT_SIZE, sliderFontSize } from './drawerRules';
 
 /** Reading language of the content modules, as stored under "APP_LANGUAGE". */
 export type ReadingLanguage = 'Bangla' | 'English';
@@ -64,6 +64,20 @@ export class PreferenceProvider {
   }
   set showTransliteration(value: boolean) {
     void sharedPreferenceManager.setBool(Keys.SHOW_TRANSLITERATION.key, value);
+  }
+
+  get showPronunciation(): boolean {
+    return sharedPreferenceManager.read(Keys.SHOW_PRONUNCIATION);
+  }
+  set showPronunciation(value: boolean) {
+    void sharedPreferenceManager.setBool(Keys.SHOW_PRONUNCIATION.key, value);
+  }
+
+  get pronunciationFontSize(): number {
+    return sliderFontSize(sharedPreferenceManager.read(Keys.PRONUNCIATION_FONT_SIZE), DEFAULT_PRONUNCIATION_FONT_SIZE);
+  }
+  set pronunciationFontSize(value: number) {
+    void sharedPreferenceManager.setDouble(Keys.PRONUNCIATION_FONT_SIZE.key, value);
   }
 
   // Sizes written elsewhere (another build, a damaged record) are held to the slider's range.

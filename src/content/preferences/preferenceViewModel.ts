@@ -9,7 +9,7 @@ import {
   type ReadingLanguage,
 } from './preferenceProvider';
 
-import { DEFAULT_ARABIC_FONT_SIZE, DEFAULT_TRANSLATION_FONT_SIZE } from './drawerRules';
+import { DEFAULT_ARABIC_FONT_SIZE, DEFAULT_PRONUNCIATION_FONT_SIZE, DEFAULT_TRANSLATION_FONT_SIZE } from './drawerRules';
 
 export { DEFAULT_ARABIC_FONT_SIZE, DEFAULT_TRANSLATION_FONT_SIZE };
 
@@ -122,6 +122,9 @@ export class DuaPreferenceViewModel extends BasePreferenceViewModel {
 /** Quran module: loads when created and again each time its entry screen starts. */
 export class QuranPreferenceViewModel extends BasePreferenceViewModel {
   readonly ready: Promise<void>;
+  /** The pronunciation line under each ayah: Bangla script in Bangla, Latin in English. */
+  showPronunciation = false;
+  pronunciationFontSize = DEFAULT_PRONUNCIATION_FONT_SIZE;
 
   constructor(provider: PreferenceProvider = quranPreferenceProvider) {
     super(provider);
@@ -137,7 +140,20 @@ export class QuranPreferenceViewModel extends BasePreferenceViewModel {
       return;
     }
     this.readCommon();
+    this.showPronunciation = this.provider.showPronunciation;
+    this.pronunciationFontSize = this.provider.pronunciationFontSize;
     this.isLoaded = true;
+    this.notifyListeners();
+  }
+
+  setShowPronunciation(value: boolean): void {
+    this.showPronunciation = value;
+    this.provider.showPronunciation = value;
+    this.notifyListeners();
+  }
+  setPronunciationFontSize(value: number): void {
+    this.pronunciationFontSize = value;
+    this.provider.pronunciationFontSize = value;
     this.notifyListeners();
   }
 

@@ -12,7 +12,7 @@ import { snackBar } from '../../app/ui/services';
 import { DuaPreferenceViewModel } from '../../content/preferences/preferenceViewModel';
 import { PreferenceProvider } from '../../content/preferences/preferenceProvider';
 import { SegmentWithTranslation } from '../db/types';
-import { DuaDetailsWidget, duaMessages } from './DuaDetailsWidget';
+import { DuaDetailsWidget, duaMessages, verseOfReference } from './DuaDetailsWidget';
 import { getShareableDua } from './shareableDua';
 
 const segments = [
@@ -87,5 +87,18 @@ describe('dua page', () => {
     installPorts({ clipboard: new RecordingClipboard(true) });
     fireEvent.click(screen.getByTestId('dua-copy'));
     await waitFor(() => expect(snackBar.current?.text).toBe('Could not copy the dua.'));
+  });
+});
+
+describe('the full verse behind a reference', () => {
+  it.each([
+    ['Al-Qasas 28:24', '/quran/sura/28?ayah=24'],
+    ['আল-কাসাস ২৮:২৪', '/quran/sura/28?ayah=24'],
+    ['Sura 2:255 ', '/quran/sura/2?ayah=255'],
+    ['Sahih Muslim 2713', null],
+    ['Nowhere 115:1', null],
+    ['Al-Baqarah 2:0', null],
+  ])('%s opens %s', (reference, path) => {
+    expect(verseOfReference(reference)).toBe(path);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { mdiContentCopy, mdiShareVariant, mdiStar } from '@mdi/js';
 import { useHolder } from '../../app/providersContext';
@@ -13,6 +13,7 @@ import type { DuaPreferenceViewModel } from '../../content/preferences/preferenc
 import type { SegmentWithTranslation } from '../db/types';
 import type { DuaViewModel } from '../db/duaViewModel';
 import { duaScreenFont, duaTexts } from '../duaLanguage';
+import { navigationService } from '../../app/navigationService';
 import { MyAppBar } from './MyAppBar';
 import { getShareableDua } from './shareableDua';
 import './dua.css';
@@ -25,6 +26,34 @@ export const duaMessages = {
 } as const;
 
 const has = (t: string | null | undefined): t is string => t != null && t !== '';
+
+/**
+ * The Quran reader at the verse a reference ends with ("Al-Qasas 28:24",
+ * "আল-কাসাস ২৮:২৪"), or null when it names none.
+ */
+export function verseOfReference(reference: string): string | null {
+  const ascii = reference.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
+  const m = /(\d{1,3}):(\d{1,3})\s*$/.exec(ascii);
+  if (!m) return null;
+  const [sura, ayah] = [Number(m[1]), Number(m[2])];
+  return sura >= 1 && sura <= 114 && ayah >= 1 ? `/quran/sura/${sura}?ayah=${ayah}` : null;
+}
+
+function Reference({ text, style }: { text: string; style: CSSProperties }) {
+  const verse = verseOfReference(text);
+  return (
+    <div className="dua-reference-row">
+      <p className="dua-part" style={style} data-testid="dua-reference">
+        {text}
+      </p>
+      {verse ? (
+        <button type="button" className="dua-full-verse" style={style} onClick={() => navigationService.push(verse)} data-testid="dua-full-verse">
+          {duaTexts().fullVerse} ›
+        </button>
+      ) : null}
+    </div>
+  );
+}
 
 export interface SegmentSettings {
   arabicFontSize: number;
@@ -71,11 +100,7 @@ export function duaItemBuilder(position: number, segments: readonly SegmentWithT
           {t.bottom}
         </p>
       ) : null}
-      {has(t.reference) ? (
-        <p className="dua-part" style={{ ...body, fontSize: 12 }} data-testid="dua-reference">
-          {t.reference}
-        </p>
-      ) : null}
+      {has(t.reference) ? <Reference text={t.reference} style={{ ...body, fontSize: 12 }} /> : null}
     </section>
   );
 }

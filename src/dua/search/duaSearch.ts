@@ -1,5 +1,6 @@
 import type { SqlConnection, SqlValue } from '../../platform/sql/port';
-import { matchExpression, searchTokens } from '../../search/fold';
+import { searchTokens } from '../../search/fold';
+import { occasionMatchExpression } from './occasions';
 import { numbered, type SearchResult } from '../../search/searchResult';
 import { tokensFound } from '../../search/snippet';
 import { DUA_SEARCH_COLUMNS, DUA_SEARCH_TABLE } from '../../search/tables';
@@ -40,7 +41,7 @@ export class DuaSearchRepository {
   async search(query: string, code: 'bn' | 'en', limit = 100): Promise<SearchResult<DuaSearchHit>> {
     const lang = code === 'bn' ? 'bn' : 'en';
     const tokens = searchTokens(query);
-    const expr = matchExpression(tokens);
+    const expr = occasionMatchExpression(tokens);
     if (!expr) return { tokens, hits: [], more: false };
     const found = await this.connection.select(
       `SELECT rowid FROM ${DUA_SEARCH_TABLE} WHERE ${DUA_SEARCH_TABLE} MATCH ?1 ORDER BY bm25(${DUA_SEARCH_TABLE}, ${weights(lang)}) LIMIT ?2`,

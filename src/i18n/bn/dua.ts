@@ -16,4 +16,5 @@ export const dua: typeof en = {
   duaEmpty: 'দোয়াটি দেখানো যাচ্ছে না।',
   shareFailed: 'এখানে শেয়ার করা যাচ্ছে না।',
   copyFailed: 'দোয়াটি কপি করা যায়নি।',
+  fullVerse: 'পুরো আয়াত',
 };

@@ -15,4 +15,6 @@ export const dua = {
   duaEmpty: 'This dua could not be shown.',
   shareFailed: 'Sharing is not available here.',
   copyFailed: 'Could not copy the dua.',
+  /** The reference's link to the whole verse in the Quran reader. */
+  fullVerse: 'Full verse',
 };

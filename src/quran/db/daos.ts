@@ -62,6 +62,8 @@ const quranTranslation: Mapper<QuranTranslation> = (g) => ({
   indo: text(g('indo')),
   surahId: int(g('surah_id')),
   verseId: int(g('verse_id')),
+  latin: text(g('latin')),
+  pronunciationBangla: text(g('pronunciation_bangla')),
 });
 
 // The screens pair maps, verses and translations by position and index the
@@ -116,7 +118,9 @@ export class QuranTranslationDao {
   async getAllTranslations(ids: readonly number[]): Promise<QuranTranslation[]> {
     if (ids.length === 0) return [];
     const r = await this.db.connection.select(
-      `SELECT * FROM quran_translations WHERE id IN (${placeholders(ids.length)}) ORDER BY id`,
+      `SELECT t.*, p.latin AS latin, p.bangla AS pronunciation_bangla
+         FROM quran_translations t LEFT JOIN quran_pronunciations p ON p.id = t.id
+        WHERE t.id IN (${placeholders(ids.length)}) ORDER BY t.id`,
       ids,
     );
     return mapRows(r, quranTranslation);

@@ -39,6 +39,9 @@ export interface QuranTranslation {
   readonly indo?: string;
   readonly surahId?: number;
   readonly verseId?: number;
+  /** How the ayah is read, from `quran_pronunciations`: Latin and Bangla script. */
+  readonly latin?: string;
+  readonly pronunciationBangla?: string;
 }
 
 /** Field-by-field equality of two rows. */

@@ -83,6 +83,8 @@ export function CommonViewScreen({ contentType, number, scrollToVerse }: { conte
           showArabic={prefs.showArabic}
           showTranslation={prefs.showTranslation}
           translationLanguage={prefs.selectedLanguage}
+          showPronunciation={prefs.showPronunciation}
+          pronunciationFontSize={prefs.pronunciationFontSize}
           onAyahScroll={(id) => controller.onAyahScroll(id)}
           scrollToVerse={scrollToVerse}
         />

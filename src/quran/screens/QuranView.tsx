@@ -19,6 +19,9 @@ export interface QuranViewProps {
   showArabic: boolean;
   showTranslation: boolean;
   translationLanguage: ReadingLanguage;
+  /** The pronunciation line: Bangla script when reading in Bangla, Latin in English. */
+  showPronunciation?: boolean;
+  pronunciationFontSize?: number;
   onAyahScroll: (id: number) => void;
   /** Ayah number (within its sura) to bring to the top once the rows are in, e.g. from search. */
   scrollToVerse?: number;
@@ -52,7 +55,9 @@ const AyahItem = memo(function AyahItem(p: AyahItemProps) {
   const juz = juzNumber(maps, previousMap, i);
   const page = pageNumber(maps, previousMap, i);
   const sura = t.verseId === 1 && t.surahId != null ? p.suraNames[t.surahId - 1] : undefined;
-  const text = p.translationLanguage === 'Bangla' ? t.bangla : t.english;
+  const bangla = p.translationLanguage === 'Bangla';
+  const text = bangla ? t.bangla : t.english;
+  const pronunciation = bangla ? t.pronunciationBangla : t.latin;
   return (
     <>
       {juz !== null ? (
@@ -76,6 +81,16 @@ const AyahItem = memo(function AyahItem(p: AyahItemProps) {
           style={{ fontSize: p.arabicFontSize, fontFamily: fontFamily('ArabicNooreHidayat') }}
         >
           {verse?.arabic ?? ''}
+        </p>
+      ) : null}
+      {p.showPronunciation && pronunciation ? (
+        <p
+          className="ayah-pronunciation"
+          data-testid="ayah-pronunciation"
+          lang={bangla ? 'bn' : 'en-Latn'}
+          style={{ fontSize: p.pronunciationFontSize, fontFamily: fontFamily('Bangla') }}
+        >
+          {pronunciation}
         </p>
       ) : null}
       {p.showTranslation ? (
@@ -180,7 +195,7 @@ export function QuranView(props: QuranViewProps) {
   onScrollRef.current = onAyahScroll;
   useFadingScrollbar(scrollRef);
 
-  const layoutKey = `${props.arabicFontSize}|${props.translationFontSize}|${props.showArabic}|${props.showTranslation}|${props.translationLanguage}`;
+  const layoutKey = `${props.arabicFontSize}|${props.translationFontSize}|${props.showArabic}|${props.showTranslation}|${props.translationLanguage}|${props.showPronunciation}|${props.pronunciationFontSize}`;
   const noteRef = useRef<(v: Virtualizer<HTMLDivElement, Element>) => void>(() => {});
 
   const report = useCallback((v: Virtualizer<HTMLDivElement, Element>) => {
@@ -238,6 +253,8 @@ export function QuranView(props: QuranViewProps) {
                 showArabic={props.showArabic}
                 showTranslation={props.showTranslation}
                 translationLanguage={props.translationLanguage}
+                showPronunciation={props.showPronunciation}
+                pronunciationFontSize={props.pronunciationFontSize}
               />
             </div>
           ))}

@@ -32,6 +32,8 @@ export interface QuranTranslationRow {
   english?: Text;
   surahId?: Int;
   verseId?: Int;
+  latin?: Text;
+  pronunciationBangla?: Text;
 }
 
 export interface ReaderRepository {

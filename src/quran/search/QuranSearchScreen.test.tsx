@@ -8,7 +8,7 @@ import { setActiveLocalizations } from '../../app/localization';
 import { searchTokens } from '../../search/fold';
 import type { SearchResult } from '../../search/searchResult';
 import type { QuranSearchHit } from './quranSearch';
-import { QuranSearchScreen, setQuranSearchFactory } from './QuranSearchScreen';
+import { QuranSearchScreen, quranHitPath, setQuranSearchFactory } from './QuranSearchScreen';
 
 afterEach(() => {
   cleanup();
@@ -80,5 +80,14 @@ describe('Quran search screen', () => {
     show('/quran/search?q=mercy');
     await act(async () => new Promise((r) => setTimeout(r, 250)));
     expect(screen.getByTestId('search-status').textContent).toBe('Search is not available right now. Please try again.');
+  });
+});
+
+describe('where a hit opens', () => {
+  it.each([
+    [{ sura: 2, verse: 255 }, '/quran/sura/2?ayah=255'],
+    [{ sura: 78, verse: 1, juz: 30 }, '/quran/juz/30'],
+  ])('%j opens %s', (h, path) => {
+    expect(quranHitPath(h)).toBe(path);
   });
 });

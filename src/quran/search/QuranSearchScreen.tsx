@@ -35,7 +35,8 @@ function searchOf(pm: ProviderManager): Search {
 }
 
 /** Where a hit opens: its sura in the reader, scrolled to the ayah. */
-export const quranHitPath = (hit: Pick<QuranSearchHit, 'sura' | 'verse'>) => `/quran/sura/${hit.sura}?ayah=${hit.verse}`;
+export const quranHitPath = (hit: Pick<QuranSearchHit, 'sura' | 'verse' | 'juz'>) =>
+  hit.juz ? `/quran/juz/${hit.juz}` : `/quran/sura/${hit.sura}?ayah=${hit.verse}`;
 
 function HitItem({ hit, tokens, bangla }: { hit: QuranSearchHit; tokens: readonly string[]; bangla: boolean }) {
   // The module names suras by their English names in both languages.
@@ -45,6 +46,7 @@ function HitItem({ hit, tokens, bangla }: { hit: QuranSearchHit; tokens: readonl
     <li>
       <button type="button" className="search-hit" data-testid="search-hit" onClick={() => navigationService.push(quranHitPath(hit))}>
         <span className="search-hit__ref" style={{ fontFamily: fontFamily(bangla ? 'MainTextBangla' : 'MainTextEnglish') }}>
+          {hit.juz ? `${bangla ? 'পারা' : 'Juz'} ${localDigits(String(hit.juz), bangla)} · ` : ''}
           {name} {localDigits(`${hit.sura}:${hit.verse}`, bangla)}
         </span>
         <span

@@ -15,6 +15,8 @@ export interface QuranSearchHit {
   /** The text the match is shown from, and which one it is. */
   field: QuranSearchField;
   text: string;
+  /** Set when the query named a juz ("juz 30", "পারা ৩০"): the hit is its first ayah and opens the juz. */
+  juz?: number;
 }
 
 const int = (v: SqlValue) => Number(v ?? 0);
@@ -62,6 +64,13 @@ export class QuranSearchRepository {
     if (!expr) return { tokens, hits: [], more: false };
     const index = await this.placeIndex();
     const placed = QuranSearchRepository.placeIds(index, index.places(query));
+    const juz = index.juz(query);
+    let juzStart = -1;
+    if (juz !== null) {
+      const first = await this.connection.select('SELECT MIN(id) FROM quran_maps WHERE juz = ?1', [juz]);
+      juzStart = int(first.rows[0]?.[0] ?? null);
+      if (juzStart > 0) placed.unshift(juzStart);
+    }
     const found = await this.connection.select(
       // The transliteration spells the Arabic words again, so its matches rank below those in the texts shown.
       `SELECT rowid FROM ${QURAN_SEARCH_TABLE} WHERE ${QURAN_SEARCH_TABLE} MATCH ?1 ORDER BY bm25(${QURAN_SEARCH_TABLE}, 1.0, 1.0, 1.0, 0.2) LIMIT ?2`,
@@ -100,6 +109,7 @@ export class QuranSearchRepository {
         suraNameEnglish: str(row[6]),
         field,
         text: texts[field],
+        ...(id === juzStart && juz !== null ? { juz } : {}),
       });
     }
     return { tokens, hits, more };

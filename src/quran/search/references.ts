@@ -5,6 +5,7 @@
  * names by which some verses are known ("Ayat al-Kursi", "আয়াতুল কুরসি").
  */
 import { foldText } from '../../search/fold';
+import { BANGLA_SURA_NAMES } from './banglaSuraNames';
 
 export interface SuraEntry {
   sura: number;
@@ -50,6 +51,33 @@ export function asciiDigits(s: string): string {
   });
 }
 
+/**
+ * One key for the spellings of a Bangla name: no "সূরা", no article, and
+ * the letters readers write either way made one (ি/ী and ু/ূ are folded
+ * already; here ে ি, ো ু, এ ই, ও উ, ছ শ ষ স, য জ, ভ ব, ড় র, ণ ন; য়, ঁ, ঃ,
+ * a ব-ফলা and a final হ dropped; doubled letters once).
+ */
+export function banglaNameKey(name: string): string {
+  return name
+    .replace(/^(?:সুরা|সুরাহ|ছুরা)(?:[\s-]+|$)/, '')
+    .replace(/^আ[লতনরশযসদজ][\s-]+/, '')
+    .replace(/[^\p{L}\p{M}]/gu, '')
+    .replace(/\u09CD\u09AC/g, '')
+    .replace(/\u09CD/g, '')
+    .replace(/\u09C7/g, '\u09BF')
+    .replace(/\u09CB/g, '\u09C1')
+    .replace(/এ/g, 'ই')
+    .replace(/ও/g, 'উ')
+    .replace(/[ছশষ]/g, 'স')
+    .replace(/য(?!\u09BC)/g, 'জ')
+    .replace(/ভ/g, 'ব')
+    .replace(/ড়/g, 'র')
+    .replace(/ণ/g, 'ন')
+    .replace(/\u09DF|\u0981|\u0983/g, '')
+    .replace(/(.)\1+/gu, '$1')
+    .replace(/হ$/, '');
+}
+
 const ARTICLE = /^(?:a[lnrstdz]|ash|adh|ath|aal)(?:[\s-]+|(?=[a-z]{3}))/;
 
 /**
@@ -59,7 +87,7 @@ const ARTICLE = /^(?:a[lnrstdz]|ash|adh|ath|aal)(?:[\s-]+|(?=[a-z]{3}))/;
  */
 export function nameKey(name: string, glued = false): string {
   let s = foldText(name.trim()).toLowerCase();
-  if (/[\u0980-\u09FF]/.test(s)) return s.replace(/[^\p{L}\p{M}]/gu, '');
+  if (/[\u0980-\u09FF]/.test(s)) return banglaNameKey(s);
   s = s.replace(/^(?:surah?|surat|soorah?)(?:[\s-]+|$)/, '');
   s = glued ? s.replace(ARTICLE, '') : s.replace(/^(?:a[lnrstdz]|ash|adh|ath|aal)[\s-]+/, '');
   return s
@@ -79,7 +107,8 @@ export class PlaceIndex {
   constructor(suras: readonly SuraEntry[]) {
     for (const s of suras) {
       this.counts.set(s.sura, s.ayahCount);
-      for (const n of [s.nameEnglish, ...(SURA_ALIASES[s.sura] ?? [])]) {
+      const bangla = BANGLA_SURA_NAMES[s.sura - 1]?.split('|') ?? [];
+      for (const n of [s.nameEnglish, ...(SURA_ALIASES[s.sura] ?? []), ...bangla]) {
         const key = nameKey(n);
         if (key.length >= 2) this.suraKeys.push({ key, sura: s.sura });
       }
@@ -100,6 +129,13 @@ export class PlaceIndex {
     return [...new Set([...exact, ...prefix])];
   }
 
+  /** The juz a query names ("juz 30", "para 30", "পারা ৩০"), or null. */
+  juz(query: string): number | null {
+    const m = /^(?:juz'?|juzz|para|parah|পারা|পাড়া|জুজ|জুয)\s*(\d{1,2})$/u.exec(foldText(asciiDigits(query).trim()));
+    const n = m ? Number(m[1]) : 0;
+    return n >= 1 && n <= 30 ? n : null;
+  }
+
   /** The places a query names: a reference, a sura (name and optional ayah), or a named verse. */
   places(query: string): QuranPlace[] {
     const q = asciiDigits(query).trim();
@@ -112,6 +148,9 @@ export class PlaceIndex {
     // 2:255, 2.255, 2:255-257
     const ref = /^(\d{1,3})\s*[:.]\s*(\d{1,3})(?:\s*[-–]\s*(\d{1,3}))?$/.exec(q);
     if (ref) return clamp(Number(ref[1]), Number(ref[2]), ref[3] ? Number(ref[3]) : undefined);
+    // A sura by its number alone: "67", "sura 67", "সূরা ৬৭".
+    const numbered = /^(?:(?:surah?|surat|soorah?|সূরা|সুরা)\s*)?(\d{1,3})$/iu.exec(q);
+    if (numbered) return clamp(Number(numbered[1]), 1);
     // Baqarah 255, al-Baqarah:255, Sura Yasin 1-5
     const named = /^(\D*?\p{L}\D*?)[\s:.]*(\d{1,3})(?:\s*[-–]\s*(\d{1,3}))?$/u.exec(q);
     if (named) {
