@@ -40,6 +40,10 @@ export const Keys = {
   PrayerAdjustmentMaghrib: k('PrayerAdjustmentMaghrib', 'int', 0),
   PrayerAdjustmentIsha: k('PrayerAdjustmentIsha', 'int', 0),
   PrayerAdjustmentPresetKey: k('PrayerAdjustmentPresetKey', 'string', 'none'),
+  // How the times are made: 'district' (a Bangladeshi district's published method) or 'astronomical'; absent until decided.
+  CalculationModeKey: k<string | undefined>('CalculationModeKey', 'string', undefined),
+  // The district of the stored position, tagged with it: "lat,lon:index", "lat,lon:-" outside every district.
+  DistrictOfPlaceKey: k<string | undefined>('DistrictOfPlaceKey', 'string', undefined),
 } as const;
 
 /** "Notification" followed by the item number, e.g. Notification5000. */
