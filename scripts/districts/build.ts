@@ -17,7 +17,7 @@ import { computeUnroundedPrayerDayInto, prayerDayParameters } from '../../src/pr
 import { utcMidnightMs } from '../../src/prayer_times/astronomy/timeComponents';
 import { districtNames } from '../../src/prayer_times/district/districtNames';
 import { containsPoint, convexHull, simplifyRing, type LonLat, type MultiPolygon } from '../../src/prayer_times/district/geometry';
-import { BANGLADESH_ID, buildPlaces } from '../content/places';
+import { BANGLADESH_ID, DHAKA, buildPlaces } from '../content/places';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -94,7 +94,8 @@ const round = (x: number, digits: number) => Number(x.toFixed(digits));
 
 function pointsModule(boundaries: MultiPolygon[]): string {
   const points = boundaries.map(extremePoints);
-  const places = buildPlaces().cities.filter((c) => c.countryId === BANGLADESH_ID);
+  // The listed places, and the default place of a new user.
+  const places = [{ name: 'default', latitude: DHAKA.latitude, longitude: DHAKA.longitude }, ...buildPlaces().cities.filter((c) => c.countryId === BANGLADESH_ID)];
   const listed: Record<string, number> = {};
   const missing: string[] = [];
   for (const c of places) {

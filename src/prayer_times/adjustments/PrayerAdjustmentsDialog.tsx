@@ -26,6 +26,10 @@ import { getPositionSource } from '../timeline/singleton';
 import { defaultClock } from '../timeline/waktTimeProvider';
 import { toHourMinuteAmPmFormattedString, toLocalizedNumber, convertNumberToCurrentLocale } from '../timeline/formatting';
 import type { LocalNotificationViewModel } from '../../notifications/LocalNotificationViewModel';
+import { CalculationModeChoice } from '../../view/district/CalculationModeChoice';
+import { CalculationModeEnum, calculationModeProvider, currentDistrict, readCalculationMode } from '../district/districtMode';
+import { districtDay } from '../district/districtDay';
+import { civilDateAt } from '../astronomy/zone';
 import './prayerAdjustments.css';
 
 const pick: Record<AdjustablePrayer, (p: PrayerTimes) => number> = {
@@ -42,6 +46,11 @@ function todaysTimes(minutes: AdjustmentMinutes): PrayerTimes | null {
   if (pos.selectedLatitude == null || pos.selectedLongitude == null) return null;
   try {
     const params = adjustedCalculationParameters(toPrayerAdjustments(minutes));
+    const district = currentDistrict();
+    if (district !== undefined) {
+      const d = districtDay(district, civilDateAt(defaultClock().now(), getLocalZone()), getLocalZone(), params);
+      return d && ({ _fajr: d.fajr.getTime(), _dhuhr: d.dhuhr.getTime(), _asr: d.asr.getTime(), _maghrib: d.maghrib.getTime(), _isha: d.isha.getTime() } as PrayerTimes);
+    }
     return PrayerTimes.today(new Coordinates(pos.selectedLatitude, pos.selectedLongitude), params, getLocalZone(), defaultClock().now());
   } catch {
     return null;
@@ -119,7 +128,7 @@ export function PrayerAdjustmentsDialog({
   provider?: PrayerAdjustmentsProvider;
   onDone: () => void;
 }) {
-  useObservable(provider, getLocaleProvider());
+  useObservable(provider, getLocaleProvider(), calculationModeProvider);
   const pm = useContext(ProvidersContext);
   const t = texts().adjustments;
   const minutes = provider.minutes;
@@ -143,6 +152,7 @@ export function PrayerAdjustmentsDialog({
       <p className="adjust-dialog__note" data-testid="adjust-note">
         {t.note}
       </p>
+      <CalculationModeChoice onChange={() => rescheduleEnabledPrayerReminders(pm)} />
       <ul className="adjust-dialog__list">
         {adjustablePrayers.map((p) => (
           <PrayerRow
@@ -156,6 +166,8 @@ export function PrayerAdjustmentsDialog({
       <p className="adjust-dialog__in-use" data-testid="adjust-in-use">
         {t.inUse}: {t.presetNames[preset]}
       </p>
+      {/* The district method supersedes the fixed minutes of the old preset. */}
+      {readCalculationMode() === CalculationModeEnum.district && currentDistrict() !== undefined ? null : (
       <button
         type="button"
         className="adjust-dialog__preset"
@@ -166,6 +178,7 @@ export function PrayerAdjustmentsDialog({
         <span className="adjust-dialog__preset-name">{t.presetButton}</span>
         <span className="adjust-dialog__preset-note">{t.presetNote}</span>
       </button>
+      )}
       <div className="adjust-dialog__actions">
         <button type="button" className="adjust-dialog__text-button" disabled={provider.isZero} onClick={() => provider.reset()} data-testid="adjust-reset">
           {t.reset}

@@ -1,4 +1,5 @@
 import { Keys } from '../../app/keys';
+import { Observable } from '../../app/observable';
 import { SharedPreferenceManager, enumFromText } from '../../app/sharedPreferenceManager';
 import { log, errorMessage } from '../../platform/log';
 import { PrayerAdjustmentPreset } from '../adjustments/prayerAdjustments';
@@ -22,15 +23,24 @@ const defaultPrefs = new SharedPreferenceManager();
 // Bangladesh's extreme latitudes and longitudes, with a margin for the coast.
 const inBangladeshBox = (lat: number, lon: number) => lat > 20.4 && lat < 26.8 && lon > 87.9 && lon < 92.8;
 
-/** The stored choice; absent, the old fixed-minutes preset counts as the district method, else the exact place. */
+/** The stored choice; absent (before the first start has settled it, or in a tool), the exact place. */
 export function readCalculationMode(prefs: SharedPreferenceManager = defaultPrefs): CalculationModeEnum {
-  const stored = enumFromText(calculationModeMembers, prefs.read(Keys.CalculationModeKey));
-  if (stored) return stored;
-  return readAdjustmentPreset(prefs) === PrayerAdjustmentPreset.islamicFoundationBangladesh ? CalculationModeEnum.district : CalculationModeEnum.astronomical;
+  return enumFromText(calculationModeMembers, prefs.read(Keys.CalculationModeKey)) ?? CalculationModeEnum.astronomical;
 }
 
-export function writeCalculationMode(mode: CalculationModeEnum, prefs: SharedPreferenceManager = defaultPrefs): Promise<void> {
-  return prefs.setString(Keys.CalculationModeKey.key, mode);
+/** Tells the timeline and the screens that the mode or the stored place's district changed. */
+export class CalculationModeProvider extends Observable {
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
+export const calculationModeProvider = new CalculationModeProvider();
+
+export async function writeCalculationMode(mode: CalculationModeEnum, prefs: SharedPreferenceManager = defaultPrefs): Promise<void> {
+  const written = prefs.setString(Keys.CalculationModeKey.key, mode);
+  calculationModeProvider.changed();
+  await written;
 }
 
 /**
@@ -100,7 +110,10 @@ export function storedPlaceDistrict(prefs: SharedPreferenceManager = defaultPref
   if (resolving !== tag) {
     resolving = tag;
     districtOfPosition(lat, lon).then(
-      (i) => prefs.setString(Keys.DistrictOfPlaceKey.key, `${tag}:${i ?? '-'}`),
+      async (i) => {
+        await prefs.setString(Keys.DistrictOfPlaceKey.key, `${tag}:${i ?? '-'}`);
+        calculationModeProvider.changed();
+      },
       (e) => log(`district of ${tag} not found: ${errorMessage(e)}`),
     );
   }

@@ -70,6 +70,7 @@ export const districtPoints: readonly (readonly number[])[] = [
 
 /** The district (index) of each listed place of Bangladesh by its stored "latitude,longitude"; 0 listed places on the coast or border outside every outline are left out. */
 export const listedPlaceDistricts: Readonly<Record<string, number>> = {
+  "23.7230556,90.4086075": 13,
   "23.7298,90.3854": 13,
   "25.67419,89.05377": 55,
   "22.65657,89.79123": 0,
@@ -99,7 +100,6 @@ export const listedPlaceDistricts: Readonly<Record<string, number>> = {
   "23.643999,88.855637": 10,
   "21.43973,92.00955": 11,
   "23.46186,91.18503": 12,
-  "23.7230556,90.4086075": 13,
   "25.62745,88.63779": 14,
   "23.59311,90.14251": 13,
   "23.60612,89.84064": 15,

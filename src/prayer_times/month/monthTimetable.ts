@@ -173,9 +173,10 @@ export function ramadanTimetable(
   correction: number,
   timeZone: string,
   hijri: HijriPort,
+  district?: number,
 ): (RamadanDate & { times: TimetableDay | null })[] {
   const dates = ramadanDates(hijriYear, correction, hijri);
   if (dates.length === 0) return [];
-  const rows = timetableDays(latitude, longitude, dates[0].date, dates.length, timeZone);
+  const rows = timetableDays(latitude, longitude, dates[0].date, dates.length, timeZone, undefined, district);
   return dates.map((r, i) => ({ ...r, times: rows[i].times }));
 }
