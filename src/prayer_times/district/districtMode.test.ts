@@ -7,6 +7,12 @@ import { adjustmentKeys, readAdjustmentMinutes, readAdjustmentPreset } from '../
 import { PrayerAdjustmentPreset } from '../adjustments/prayerAdjustments';
 import { CalculationModeEnum, currentDistrict, districtOfPosition, readCalculationMode, settleCalculationMode, storedPlaceDistrict } from './districtMode';
 import { districtIndexOf } from './districtLookup';
+import { districtDay } from './districtDay';
+import { appCalculationParameters } from '../astronomy/calculationParameters';
+import { prayerHorizonAt } from '../../notifications/scheduling';
+import { setLocalZone } from '../../app/timeZone';
+import { WaktTimeProvider } from '../timeline/waktTimeProvider';
+import { WaktEnum, waktIndex } from '../timeline/waktEnum';
 
 const int = (value: number): StoredEntry => ({ type: 'int', value });
 const str = (value: string): StoredEntry => ({ type: 'string', value });
@@ -79,5 +85,20 @@ describe('the district of the stored place', () => {
     const prefs = await run({ [Keys.CalculationModeKey.key]: str('district'), [Keys.LatitudeKey.key]: dbl(24.3065), [Keys.LongitudeKey.key]: dbl(91.7296) });
     expect(currentDistrict(prefs)).toBeUndefined();
     await vi.waitFor(() => expect(currentDistrict(prefs)).toBe(districtIndexOf('Moulvibazar')));
+  });
+});
+
+describe('the reminders in the district mode', () => {
+  it('fall where the home screen of the district mode begins each prayer', async () => {
+    setLocalZone('Asia/Dhaka');
+    const now = Date.parse('2026-02-25T12:00:00+06:00');
+    const prefs = await run({ [Keys.CalculationModeKey.key]: str('district') });
+    const reminders = prayerHorizonAt({ latitude: 23.7230556, longitude: 90.4086075 }, () => ({ title: '', body: '' }), { store: prefs, now });
+    const t = districtDay(districtIndexOf('Dhaka'), { year: 2026, month: 2, day: 26 }, 'Asia/Dhaka', appCalculationParameters())!;
+    const tomorrow = reminders.filter((r) => r.at > Date.parse('2026-02-26T00:00:00+06:00') && r.at < Date.parse('2026-02-27T00:00:00+06:00')).map((r) => r.at);
+    expect(tomorrow).toEqual([t.fajr, t.dhuhr, t.asr, t.maghrib, t.isha].map((d) => d.getTime()));
+    const home = new WaktTimeProvider(23.7230556, 90.4086075, { clock: { now: () => now }, timeZone: 'Asia/Dhaka', defer: (fn) => fn() });
+    const todays = reminders.filter((r) => r.at < Date.parse('2026-02-26T00:00:00+06:00')).map((r) => r.at);
+    expect(todays).toEqual([WaktEnum.Zuhr, WaktEnum.Asr, WaktEnum.Maghrib, WaktEnum.Isha].map((k) => home.waktList[waktIndex(k)].start.getTime()));
   });
 });
