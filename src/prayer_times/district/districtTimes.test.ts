@@ -11,12 +11,14 @@ import { boundaryPoints, generate, readBoundaries } from '../../../scripts/distr
 import { districtIndexOf } from './districtLookup';
 import { districtPoints } from './districtPoints.generated';
 import { districtDay } from './districtDay';
+import { districtNames } from './districtNames';
 
 const zone = ZoneCalendar.of('Asia/Dhaka');
 const params = prayerDayParameters(appCalculationParameters());
 const boundaries = readBoundaries();
 
-const districts = ['Dhaka', 'Chattogram', 'Rajshahi', 'Sylhet', "Cox's Bazar", 'Panchagarh', 'Bandarban', 'Satkhira'];
+// Every district; among them Dhaka, Chattogram, Rajshahi, Sylhet, Cox's Bazar and Panchagarh.
+const districts = districtNames.map((d) => d.en);
 // Ramadan 1447 (from 19 February 2026), both solstices and equinoxes, a later year.
 const dates = ['2026-02-19', '2026-03-18', '2026-03-20', '2026-06-21', '2026-09-23', '2026-12-21', '2027-06-21', '2029-01-15'];
 
