@@ -81,13 +81,20 @@ export async function writeSettings(page: Page, entries: Record<string, Entry>):
   await page.evaluate(putSettings, entries);
 }
 
-/** First start through the setup to the home screen at `now`, in the given language. */
-export async function reachHome(page: Page, lang: 'en' | 'bn', now: Date): Promise<void> {
+/**
+ * First start through the setup to the home screen at `now`, in the given
+ * language. A place in Bangladesh is offered the district times, a new
+ * user's default; `method: 'astronomical'` picks this exact place's instead.
+ */
+export async function reachHome(page: Page, lang: 'en' | 'bn', now: Date, method: 'district' | 'astronomical' = 'astronomical'): Promise<void> {
   await page.clock.setFixedTime(now);
   await page.goto('/');
   await page.waitForURL('**/welcome');
   if (lang === 'bn') await page.getByText('বাংলা', { exact: true }).click();
-  for (let i = 0; i < 3; i++) await page.getByTestId('setup-next').click();
+  for (let i = 0; i < 3; i++) {
+    if (await page.locator('[data-page="location"]').count()) await page.getByTestId(`mode-${method}`).locator('input').check();
+    await page.getByTestId('setup-next').click();
+  }
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId('whats-new-dialog')).toBeVisible();
   await page.keyboard.press('Escape');

@@ -13,6 +13,8 @@ async function openHome(page: Page, language: 'English' | 'Bangla', extra: Recor
   await writeSettings(page, {
     LocaleEnumKey: { type: 'string', value: language },
     'whatsNewDialogShownOnVersion:1.0.0': { type: 'bool', value: true },
+    // The engine's times of this exact position, not a district's.
+    CalculationModeKey: { type: 'string', value: 'astronomical' },
     ...extra,
   });
   await page.goto('/');

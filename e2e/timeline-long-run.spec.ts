@@ -43,6 +43,8 @@ async function openHomeAt(page: Page, place: Place, start: number): Promise<void
   await writeSettings(page, {
     LocaleEnumKey: { type: 'string', value: 'English' },
     'whatsNewDialogShownOnVersion:1.0.0': { type: 'bool', value: true },
+    // The engine's times of this exact position, not a district's.
+    CalculationModeKey: { type: 'string', value: 'astronomical' },
     LatitudeKey: { type: 'double', value: place.lat },
     LongitudeKey: { type: 'double', value: place.lon },
     LocationNameKey: { type: 'string', value: place.name },

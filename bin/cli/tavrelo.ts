@@ -32,6 +32,7 @@ import {
   toPrayerAdjustments,
 } from '../../src/prayer_times/adjustments/prayerAdjustments';
 import type { CalculationParameters } from '../../src/prayer_times/astronomy';
+import { DEFAULT_DISTRICT_ZONE, DISTRICT_USAGE, districtArgument, districtMonthTable, districtTimes, listDistricts } from './district';
 
 export interface Output {
   out(line: string): void;
@@ -50,6 +51,7 @@ const USAGE = [
   '  times, timeline and month also take [--preset ifb|none] [--adjust fajr=2,maghrib=3,...]',
   '  (minutes added per prayer, -30..30, over the preset\'s)',
   HIJRI_USAGE,
+  ...DISTRICT_USAGE,
 ];
 
 const KEYS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
@@ -65,6 +67,8 @@ const options = {
   month: { type: 'string' },
   adjust: { type: 'string' },
   preset: { type: 'string' },
+  district: { type: 'string' },
+  correction: { type: 'string' },
   json: { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 } as const;
@@ -100,8 +104,11 @@ export async function main(argv: string[], io: Output): Promise<number> {
         return qibla(v, io);
       case 'month':
         return month(v, io);
+      case 'districts':
+        listDistricts(!!v.json, io);
+        return 0;
       default:
-        throw new UsageError(`unknown command "${command}": use times, timeline, qibla or month`);
+        throw new UsageError(`unknown command "${command}": use times, timeline, qibla, month, hijri or districts`);
     }
   } catch (e) {
     if (e instanceof UsageError) {
@@ -213,7 +220,20 @@ function timesRecord(p: PrayerTimes, tz: string, format: (ms: number, tz: string
   return Object.fromEntries(KEYS.map((k, i) => [k, format(ms[i], tz)]));
 }
 
+/** The district of --district, or a usage error naming the closest ones. */
+function district(v: Values): number {
+  const found = districtArgument(v.district!);
+  if (typeof found === 'string') throw new UsageError(found);
+  return found;
+}
+
 function times(v: Values, io: Output): number {
+  if (v.district !== undefined) {
+    const i = district(v);
+    const tz = v.tz === undefined ? DEFAULT_DISTRICT_ZONE : zone(v.tz);
+    if (!districtTimes(i, civilDate(v.date), v.date!, tz, parameters(v), !!v.json, io)) throw new InvalidTimeValueError();
+    return 0;
+  }
   const latitude = degrees(v.lat, 'lat');
   const longitude = degrees(v.lon, 'lon');
   const date = civilDate(v.date);
@@ -290,6 +310,15 @@ function qibla(v: Values, io: Output): number {
 }
 
 function month(v: Values, io: Output): number {
+  if (v.district !== undefined) {
+    const i = district(v);
+    const ym = yearMonth(v.month);
+    const tz = v.tz === undefined ? DEFAULT_DISTRICT_ZONE : zone(v.tz);
+    const correction = v.correction === undefined ? 0 : Number(v.correction);
+    if (!/^[+-]?\d+$/.test(v.correction ?? '0') || Math.abs(correction) > 10) throw new UsageError(`--correction must be a whole number of days from -10 to 10, got "${v.correction}"`);
+    districtMonthTable(i, ym, v.month!, tz, parameters(v), correction, lang(v.lang), !!v.json, io);
+    return 0;
+  }
   const latitude = degrees(v.lat, 'lat');
   const longitude = degrees(v.lon, 'lon');
   const ym = yearMonth(v.month);

@@ -46,6 +46,10 @@ export const Keys = {
   // The server's VAPID key this browser subscribed with, and the reminder list last sent (JSON), for the service worker to send again.
   PushServerKey: k<string | undefined>('PushServerKey', 'string', undefined),
   PushLastList: k<string | undefined>('PushLastList', 'string', undefined),
+  // How the times are made: 'district' (a Bangladeshi district's published method) or 'astronomical'; absent until decided.
+  CalculationModeKey: k<string | undefined>('CalculationModeKey', 'string', undefined),
+  // The district of the stored position, tagged with it: "lat,lon:index", "lat,lon:-" outside every district.
+  DistrictOfPlaceKey: k<string | undefined>('DistrictOfPlaceKey', 'string', undefined),
 } as const;
 
 /** "Notification" followed by the item number, e.g. Notification5000. */

@@ -16,6 +16,8 @@ export interface StartHooks {
   initNotifications?: () => Promise<void>;
   setupWorkManager?: () => Promise<void>;
   initOneSignal?: () => void | Promise<void>;
+  /** Settles stored choices that depend on whether this is the first start (before the setup is marked shown). */
+  settleFirstStart?: () => Promise<void>;
 }
 
 const hooks: StartHooks = {};
@@ -68,6 +70,13 @@ export async function main(): Promise<StartResult> {
     );
   }
   await sharedPreferenceManager.getSharedPref();
+  if (hooks.settleFirstStart) {
+    try {
+      await hooks.settleFirstStart();
+    } catch (e) {
+      log(`settleFirstStart failed: ${errorMessage(e)}`);
+    }
+  }
   const isTutorialScreenShown = sharedPreferenceManager.getBool(Keys.TutorialScreenShown.key) === true;
   if (!isTutorialScreenShown) sharedPreferenceManager.setType(Keys.TutorialScreenShown.key, true);
   if (hooks.initNotifications) {

@@ -35,6 +35,10 @@ export const RUNNER_KEYS: string[] = [
   ...[5000, 5001, 5002, 5003, 5004].map((id) => notificationKey(id).key),
   // The reminders fall at the adjusted times.
   ...adjustmentKeyNames,
+  // ... and to the district's times when the district method is on.
+  Keys.CalculationModeKey.key,
+  Keys.DistrictOfPlaceKey.key,
+  Keys.TutorialScreenShown.key,
   periodicTaskName,
 ];
 

@@ -95,6 +95,22 @@ export const contentCredits: readonly ContentCredit[] = [
     url: 'https://en.wikipedia.org/wiki/Districts_of_Bangladesh',
   },
   {
+    what: 'Boundaries of the 64 districts of Bangladesh (for the district prayer times)',
+    source: 'Bangladesh Bureau of Statistics administrative boundaries (ADM2), UN OCHA common operational datasets (COD-AB), as redistributed in nuhil/bangladesh-geocode (geojson/districts.geojson)',
+    author: 'Bangladesh Bureau of Statistics; UN OCHA; Nuhil Mehdy (bangladesh-geocode)',
+    licence: 'MIT (bangladesh-geocode); COD-AB terms of the UN OCHA Humanitarian Data Exchange',
+    url: 'https://github.com/nuhil/bangladesh-geocode',
+    terms:
+      'Not shipped as such: the build keeps a few boundary points per district (where its times are extreme) and simplified outlines for placing a GPS position.',
+  },
+  {
+    what: 'District names in Bangla and English',
+    source: 'nuhil/bangladesh-geocode (districts/districts.json)',
+    author: 'Nuhil Mehdy (bangladesh-geocode)',
+    licence: 'MIT',
+    url: 'https://github.com/nuhil/bangladesh-geocode',
+  },
+  {
     what: 'Country names',
     source: 'i18n-iso-countries 7.14.0',
     author: 'Michael Wittig and contributors',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { texts } from '../app/localization';
 import { useObservable } from '../app/useObservable';
 import { dialogService, loadingOverlay, snackBar } from '../app/ui/services';
@@ -9,6 +9,7 @@ import { LocationEnum, locationProvider, type CityRow, type CountryRow, type Loc
 import { getCurrentLatLongFromGps, hasInterNetConnection, LocationHelper, saveNewLocation } from './locationHelper';
 import { SearchablePicker } from './SearchablePicker';
 import { placeName } from './placeName';
+import { placeAliases } from './placeAliases';
 import './location.css';
 
 /** The title line: the place in use and how it was chosen. */
@@ -66,6 +67,8 @@ export function LocationDialogView({ showDoneButton, onDone }: { showDoneButton:
   // Hides the overlay of a position fix in progress; the fix has no time limit.
   const hideFixOverlay = useRef<(() => void) | null>(null);
   const s = st.current;
+  // Places named after a district are found by its older spellings and its Bangla name too.
+  const cityOptions = useMemo(() => s.cities.map((c) => ({ ...c, aliases: placeAliases(c.name) })), [s.cities]);
 
   const selectedCountry = (): CountryRow | undefined =>
     st.current.countries.find((c) => c.id === lp.selectedCountryIndex) ?? st.current.countries[0];
@@ -229,7 +232,7 @@ export function LocationDialogView({ showDoneButton, onDone }: { showDoneButton:
           />
           <SearchablePicker
             label={t.city}
-            options={s.cities}
+            options={cityOptions}
             selectedId={city?.id}
             placeholder={t.chooseCity}
             filterLabel={t.filter}

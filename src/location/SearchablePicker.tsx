@@ -1,16 +1,18 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { nameMatches } from './placeAliases';
 
 export interface PickerOption {
   id: number;
   name: string;
+  /** Further names the filter finds it by (older spellings, the Bangla name). */
+  aliases?: readonly string[];
 }
 
-/** Case-insensitive substring filter that keeps the list's own order. */
+/** Case-insensitive substring filter over names and aliases that keeps the list's own order. */
 export function filterOptions<T extends PickerOption>(options: readonly T[], query: string): T[] {
-  const q = query.trim().toLocaleLowerCase();
-  if (!q) return [...options];
-  return options.filter((o) => o.name.toLocaleLowerCase().includes(q));
+  if (!query.trim()) return [...options];
+  return options.filter((o) => nameMatches(o.name, o.aliases, query));
 }
 
 const ROW_HEIGHT = 40;

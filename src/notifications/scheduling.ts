@@ -8,6 +8,7 @@ import { addCivilDays, instantFromParts, partsInZone } from '../prayer_times/ast
 import { toDateHourMinuteAmPmFormattedString } from '../prayer_times/timeline/formatting';
 import { fardKinds, waktMemberName, type WaktKind } from './timeline';
 import { currentCalculationParameters } from '../prayer_times/adjustments/storedAdjustments';
+import { currentDistrict } from '../prayer_times/district/districtMode';
 import { prayerOfReminderId, prayerReminderIds, reminderHorizon, type HorizonReminder } from './reminderHorizon';
 
 export type { Repetition } from '../platform/notifications/port';
@@ -130,7 +131,7 @@ export function prayerHorizonAt(
   const { latitude, longitude } = position;
   if (latitude == null || longitude == null) throw new Error('prayer reminders need a position');
   return reminderHorizon({
-    context: { latitude, longitude, timeZone: getLocalZone(), parameters: currentCalculationParameters(options.store) },
+    context: { latitude, longitude, timeZone: getLocalZone(), parameters: currentCalculationParameters(options.store), district: currentDistrict(options.store) },
     now: options.now ?? ports.clock.now(),
     enabled: options.enabled,
     texts,

@@ -17,6 +17,7 @@ import { activeLocalizations } from '../app/localization';
 import { loadLocalization } from '../app/singletons';
 import { getLocalZone } from '../app/timeZone';
 import { currentCalculationParameters } from '../prayer_times/adjustments/storedAdjustments';
+import { currentDistrict } from '../prayer_times/district/districtMode';
 
 const HOUR = 3_600_000;
 export const WIDGET_SCHEDULE_HOURS = 48;
@@ -116,6 +117,6 @@ export async function writeWidgetSchedule(
   const { latitude, longitude } = position;
   if (latitude == null || longitude == null) return;
   if (!activeLocalizations) await loadLocalization();
-  const context = { latitude, longitude, timeZone: getLocalZone(), parameters: currentCalculationParameters(store) };
+  const context = { latitude, longitude, timeZone: getLocalZone(), parameters: currentCalculationParameters(store), district: currentDistrict(store) };
   await store.setString(WIDGET_SCHEDULE_KEY, JSON.stringify(buildWidgetSchedule(context, ports.clock.now())));
 }

@@ -17,6 +17,7 @@ export const month: typeof en = {
   ramadanDay: 'রমজান',
   sehriEnd: 'সেহেরি শেষ',
   iftar: 'ইফতার',
+  fajrAdhan: 'ফজরের আজান',
   print: 'প্রিন্ট',
   share: 'টেক্সট হিসেবে শেয়ার',
   shareCopied: 'সময়সূচি কপি হয়েছে',

@@ -16,6 +16,7 @@ export const month = {
   ramadanDay: 'Ramadan',
   sehriEnd: 'Sehri ends',
   iftar: 'Iftar',
+  fajrAdhan: 'Fajr adhan',
   print: 'Print',
   share: 'Share as text',
   shareCopied: 'Timetable copied',

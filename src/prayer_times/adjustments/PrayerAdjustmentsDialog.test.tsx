@@ -106,3 +106,21 @@ describe('PrayerAdjustmentsDialog', () => {
     expect(notifications.pendingById.size).toBe(0);
   });
 });
+
+describe('PrayerAdjustmentsDialog for a place in Bangladesh', () => {
+  it('offers the district method or the exact place; the district hides the fixed-minutes preset and shows the district times', async () => {
+    const { prefs } = await open();
+    expect(screen.getByTestId('mode-district').textContent).toContain('Islamic Foundation (district): Dhaka');
+    expect((screen.getByTestId('mode-astronomical').querySelector('input') as HTMLInputElement).checked).toBe(true);
+    expect(text('adjust-time-maghrib')).toBe('Today 05:25 PM');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('mode-district').querySelector('input')!);
+      await settle();
+    });
+    expect(prefs.read(Keys.CalculationModeKey)).toBe('district');
+    expect((screen.getByTestId('mode-district').querySelector('input') as HTMLInputElement).checked).toBe(true);
+    expect(screen.queryByTestId('adjust-preset-ifb')).toBeNull();
+    // Dhaka district's iftar: the latest sunset anywhere in it.
+    expect(text('adjust-time-maghrib')).toBe('Today 05:27 PM');
+  });
+});

@@ -26,23 +26,27 @@ import { getPositionSource } from '../timeline/singleton';
 import { defaultClock } from '../timeline/waktTimeProvider';
 import { toHourMinuteAmPmFormattedString, toLocalizedNumber, convertNumberToCurrentLocale } from '../timeline/formatting';
 import type { LocalNotificationViewModel } from '../../notifications/LocalNotificationViewModel';
+import { CalculationModeChoice } from '../../view/district/CalculationModeChoice';
+import { CalculationModeEnum, calculationModeProvider, currentDistrict, readCalculationMode } from '../district/districtMode';
+import { districtDay } from '../district/districtDay';
+import { civilDateAt } from '../astronomy/zone';
 import './prayerAdjustments.css';
 
-const pick: Record<AdjustablePrayer, (p: PrayerTimes) => number> = {
-  fajr: (p) => p._fajr,
-  dhuhr: (p) => p._dhuhr,
-  asr: (p) => p._asr,
-  maghrib: (p) => p._maghrib,
-  isha: (p) => p._isha,
-};
+type TodaysTimes = Record<AdjustablePrayer, number>;
 
-/** Today's adjusted times at the selected place, or null where the day cannot be computed. */
-function todaysTimes(minutes: AdjustmentMinutes): PrayerTimes | null {
+/** Today's adjusted times at the selected place (its district's in the district mode), or null where the day cannot be computed. */
+function todaysTimes(minutes: AdjustmentMinutes): TodaysTimes | null {
   const pos = getPositionSource();
   if (pos.selectedLatitude == null || pos.selectedLongitude == null) return null;
   try {
     const params = adjustedCalculationParameters(toPrayerAdjustments(minutes));
-    return PrayerTimes.today(new Coordinates(pos.selectedLatitude, pos.selectedLongitude), params, getLocalZone(), defaultClock().now());
+    const zone = getLocalZone();
+    const now = defaultClock().now();
+    const district = currentDistrict();
+    const d = district === undefined ? null : districtDay(district, civilDateAt(now, zone), zone, params);
+    if (d) return { fajr: d.fajr.getTime(), dhuhr: d.dhuhr.getTime(), asr: d.asr.getTime(), maghrib: d.maghrib.getTime(), isha: d.isha.getTime() };
+    const p = PrayerTimes.today(new Coordinates(pos.selectedLatitude, pos.selectedLongitude), params, zone, now);
+    return { fajr: p._fajr, dhuhr: p._dhuhr, asr: p._asr, maghrib: p._maghrib, isha: p._isha };
   } catch {
     return null;
   }
@@ -119,7 +123,7 @@ export function PrayerAdjustmentsDialog({
   provider?: PrayerAdjustmentsProvider;
   onDone: () => void;
 }) {
-  useObservable(provider, getLocaleProvider());
+  useObservable(provider, getLocaleProvider(), calculationModeProvider);
   const pm = useContext(ProvidersContext);
   const t = texts().adjustments;
   const minutes = provider.minutes;
@@ -143,29 +147,33 @@ export function PrayerAdjustmentsDialog({
       <p className="adjust-dialog__note" data-testid="adjust-note">
         {t.note}
       </p>
+      <CalculationModeChoice onChange={() => rescheduleEnabledPrayerReminders(pm)} />
       <ul className="adjust-dialog__list">
         {adjustablePrayers.map((p) => (
           <PrayerRow
             key={p}
             prayer={p}
             provider={provider}
-            time={today ? convertNumberToCurrentLocale(toHourMinuteAmPmFormattedString(pick[p](today), zone), locale) : null}
+            time={today ? convertNumberToCurrentLocale(toHourMinuteAmPmFormattedString(today[p], zone), locale) : null}
           />
         ))}
       </ul>
       <p className="adjust-dialog__in-use" data-testid="adjust-in-use">
         {t.inUse}: {t.presetNames[preset]}
       </p>
-      <button
-        type="button"
-        className="adjust-dialog__preset"
-        aria-pressed={preset === PrayerAdjustmentPreset.islamicFoundationBangladesh}
-        onClick={() => provider.applyPreset(PrayerAdjustmentPreset.islamicFoundationBangladesh)}
-        data-testid="adjust-preset-ifb"
-      >
-        <span className="adjust-dialog__preset-name">{t.presetButton}</span>
-        <span className="adjust-dialog__preset-note">{t.presetNote}</span>
-      </button>
+      {/* The district method supersedes the fixed minutes of the old preset. */}
+      {readCalculationMode() === CalculationModeEnum.district && currentDistrict() !== undefined ? null : (
+        <button
+          type="button"
+          className="adjust-dialog__preset"
+          aria-pressed={preset === PrayerAdjustmentPreset.islamicFoundationBangladesh}
+          onClick={() => provider.applyPreset(PrayerAdjustmentPreset.islamicFoundationBangladesh)}
+          data-testid="adjust-preset-ifb"
+        >
+          <span className="adjust-dialog__preset-name">{t.presetButton}</span>
+          <span className="adjust-dialog__preset-note">{t.presetNote}</span>
+        </button>
+      )}
       <div className="adjust-dialog__actions">
         <button type="button" className="adjust-dialog__text-button" disabled={provider.isZero} onClick={() => provider.reset()} data-testid="adjust-reset">
           {t.reset}

@@ -34,6 +34,7 @@ export {
   PrayerTimes,
   computePrayerTimes,
   computePrayerDayInto,
+  computeUnroundedPrayerDayInto,
   prayerDayParameters,
   type PrayerDayParameters,
   FAJR,

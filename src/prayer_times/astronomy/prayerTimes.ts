@@ -126,6 +126,25 @@ export function computePrayerDayInto(
   zone: ZoneCalendar | null,
   out: Float64Array,
 ): boolean {
+  if (!computeUnroundedPrayerDayInto(latitude, longitude, dateMs, params, raw)) return false;
+  for (let i = FAJR; i <= ISHA; i++) out[i] = rounded(raw[i], zone);
+  return true;
+}
+
+const raw = new Float64Array(6);
+
+/**
+ * As computePrayerDayInto, with the exact instants (the added minutes
+ * included, not rounded): what a caller that takes extremes over many
+ * places rounds itself. No allocation.
+ */
+export function computeUnroundedPrayerDayInto(
+  latitude: number,
+  longitude: number,
+  dateMs: number,
+  params: PrayerDayParameters,
+  out: Float64Array,
+): boolean {
   solarCoordinatesOfInstant(dateMs - DAY_MS, 0);
   solarCoordinatesOfInstant(dateMs, 3);
   solarCoordinatesOfInstant(dateMs + DAY_MS, 6);
@@ -196,12 +215,12 @@ export function computePrayerDayInto(
   }
 
   const add = params.addedMinutes;
-  out[FAJR] = rounded(fajrMs + add[FAJR] * 60_000, zone);
-  out[SUNRISE] = rounded(sunriseMs + add[SUNRISE] * 60_000, zone);
-  out[DHUHR] = rounded(transitMs + add[DHUHR] * 60_000, zone);
-  out[ASR] = rounded(asrMs + add[ASR] * 60_000, zone);
-  out[MAGHRIB] = rounded(sunsetMs + add[MAGHRIB] * 60_000, zone);
-  out[ISHA] = rounded(ishaMs + add[ISHA] * 60_000, zone);
+  out[FAJR] = fajrMs + add[FAJR] * 60_000;
+  out[SUNRISE] = sunriseMs + add[SUNRISE] * 60_000;
+  out[DHUHR] = transitMs + add[DHUHR] * 60_000;
+  out[ASR] = asrMs + add[ASR] * 60_000;
+  out[MAGHRIB] = sunsetMs + add[MAGHRIB] * 60_000;
+  out[ISHA] = ishaMs + add[ISHA] * 60_000;
   return true;
 }
 

@@ -64,8 +64,9 @@ function timetableDays(
   count: number,
   timeZone: string,
   parameters: CalculationParameters = currentCalculationParameters(),
+  district?: number,
 ): TimetableRow[] {
-  const c: DayContext = { latitude, longitude, timeZone, parameters };
+  const c: DayContext = { latitude, longitude, timeZone, parameters, district };
   // One computation per date, the neighbours of the first and last included.
   const times = Array.from({ length: count + 2 }, (_, i) => timesOrNull(c, addCivilDays(first, i - 1)));
   return Array.from({ length: count }, (_, i) => {
@@ -94,8 +95,8 @@ function timetableDays(
 }
 
 /** One date's times as the home screen lays that day out, or null at a polar date. */
-export function timetableDay(latitude: number, longitude: number, date: CivilDate, timeZone: string): TimetableDay | null {
-  return timetableDays(latitude, longitude, date, 1, timeZone)[0].times;
+export function timetableDay(latitude: number, longitude: number, date: CivilDate, timeZone: string, district?: number): TimetableDay | null {
+  return timetableDays(latitude, longitude, date, 1, timeZone, undefined, district)[0].times;
 }
 
 /** Every date of a civil month with its times; the stored adjustments unless a parameter set is given. */
@@ -106,8 +107,9 @@ export function monthTimetable(
   month: number,
   timeZone: string,
   parameters?: CalculationParameters,
+  district?: number,
 ): TimetableRow[] {
-  return timetableDays(latitude, longitude, { year, month, day: 1 }, daysInMonth(year, month), timeZone, parameters);
+  return timetableDays(latitude, longitude, { year, month, day: 1 }, daysInMonth(year, month), timeZone, parameters, district);
 }
 
 export const RAMADAN = 9;
@@ -171,9 +173,10 @@ export function ramadanTimetable(
   correction: number,
   timeZone: string,
   hijri: HijriPort,
+  district?: number,
 ): (RamadanDate & { times: TimetableDay | null })[] {
   const dates = ramadanDates(hijriYear, correction, hijri);
   if (dates.length === 0) return [];
-  const rows = timetableDays(latitude, longitude, dates[0].date, dates.length, timeZone);
+  const rows = timetableDays(latitude, longitude, dates[0].date, dates.length, timeZone, undefined, district);
   return dates.map((r, i) => ({ ...r, times: rows[i].times }));
 }

@@ -13,6 +13,8 @@ export interface PrayerDayTimes {
   readonly asr: Date;
   readonly maghrib: Date;
   readonly isha: Date;
+  /** Where a published table gives its own end of the meal before the fast (the district times); else 5 minutes before Fajr. */
+  readonly sehriEnds?: Date;
 }
 
 /** What a prayer day is laid out from. */
@@ -37,7 +39,7 @@ export interface PrayerDayLayout {
   readonly slots: WaktDetails[];
   /** The Fajr that ends the night of the evening slots. */
   readonly nextFajr: Date;
-  /** When the meal before the fast ends: `sehriEndBeforeFajr` ahead of `nextFajr`. */
+  /** When the meal before the fast ends: the day's own Sehri end, else `sehriEndBeforeFajr` ahead of `nextFajr`. */
   readonly sehriEnd: Date;
   /** Laid out between midnight and today's Fajr: the evening slots belong to the night in progress. */
   readonly beforeFajr: boolean;
@@ -84,7 +86,10 @@ export function layoutPrayerDay(input: PrayerDayInput): PrayerDayLayout {
   const sunrise = today.sunrise.getTime();
   const zuhr = today.dhuhr.getTime();
   const sunsetHaram = today.maghrib.getTime() - o.sunsetHaramBeforeMaghrib;
-  const sehriEnd = nextFajr - o.sehriEndBeforeFajr;
+  const nightEnds = beforeFajr ? today : input.tomorrow;
+  const ownSehriEnd = nightEnds ? nightEnds.sehriEnds?.getTime() : today.sehriEnds && today.sehriEnds.getTime() + DAY;
+  // A table's own Sehri end may coincide with Fajr; keep the last Fajr minutes a slot with a length.
+  const sehriEnd = ownSehriEnd === undefined ? nextFajr - o.sehriEndBeforeFajr : Math.min(ownSehriEnd, nextFajr - MINUTE);
   // Where dusk never gets dark enough (summer in the far north) Isha falls at
   // the middle of the night, up to the next Fajr: keep it, and Tahajjud after
   // it, inside the night so that every slot has a length.

@@ -1,6 +1,7 @@
 import type { CalculationParameters } from '../astronomy/calculationParameters';
 import { computePrayerTimes } from '../astronomy/prayerTimes';
 import { InvalidTimeValueError } from '../astronomy/timeComponents';
+import { districtDay } from '../district/districtDay';
 import { addCivilDays, civilDateAt, type CivilDate } from '../astronomy/zone';
 import { layoutPrayerDay, type PrayerDayLayout, type PrayerDayTimes } from './dayLayout';
 import { WaktEnum, isFard, waktEnumMembers, waktIndex } from './waktEnum';
@@ -27,10 +28,17 @@ export interface DayContext {
   longitude: number;
   timeZone: string;
   parameters: CalculationParameters;
+  /** A district of Bangladesh (index of districtNames): the day takes the district's times instead of the position's. */
+  district?: number;
 }
 
 /** The six times of a date; throws PrayerTimesUnavailableError at polar dates. */
 export function prayerDayTimes(c: DayContext, date: CivilDate): PrayerDayTimes {
+  if (c.district !== undefined) {
+    const d = districtDay(c.district, date, c.timeZone, c.parameters);
+    if (!d) throw new PrayerTimesUnavailableError(c.latitude, c.longitude);
+    return d;
+  }
   try {
     const p = computePrayerTimes(c.latitude, c.longitude, date, c.timeZone, c.parameters);
     return { fajr: p.fajr, sunrise: p.sunrise, dhuhr: p.dhuhr, asr: p.asr, maghrib: p.maghrib, isha: p.isha };

@@ -4,24 +4,33 @@ import { appCalculationParameters } from '../astronomy';
 import { WaktEnum, WaktTimeProvider, nextFardTimesAt, prayerDayTimes, toIsoWithOffset, waktIndex, type CivilDate } from '.';
 import { addCivilDays, instantFromParts } from '../astronomy/zone';
 import { monthTimetable } from '../month/monthTimetable';
+import { districtIndexOf } from '../district/districtLookup';
+import { districtDay } from '../district/districtDay';
 
 const MIN = 60_000;
 const DAY = 86_400_000;
 
-const places = {
+const places: Record<string, { lat: number; lon: number; tz: string; district?: number }> = {
   Dhaka: { lat: 23.7230556, lon: 90.4086075, tz: 'Asia/Dhaka' },
+  // The district method: the day takes the district's times, whatever the exact position.
+  ChattogramDistrict: { lat: 22.3569, lon: 91.7832, tz: 'Asia/Dhaka', district: districtIndexOf('Chattogram') },
+  PanchagarhDistrict: { lat: 26.3411, lon: 88.5542, tz: 'Asia/Dhaka', district: districtIndexOf('Panchagarh') },
   London: { lat: 51.5074, lon: -0.1278, tz: 'Europe/London' },
   Sydney: { lat: -33.8688, lon: 151.2093, tz: 'Australia/Sydney' },
   Oslo: { lat: 59.9139, lon: 10.7522, tz: 'Europe/Oslo' },
   NewYork: { lat: 40.7128, lon: -74.006, tz: 'America/New_York' },
 };
-type Place = keyof typeof places;
+type Place = string;
 
 // Summer and winter nights, the turn of the year and the clock-change days of each hemisphere.
 const cases: [Place, string][] = [
   ['Dhaka', '2024-06-21'],
   ['Dhaka', '2024-12-31'],
   ['Dhaka', '2024-01-01'],
+  ['ChattogramDistrict', '2026-02-19'],
+  ['ChattogramDistrict', '2026-06-21'],
+  ['PanchagarhDistrict', '2026-12-21'],
+  ['PanchagarhDistrict', '2026-03-01'],
   ['London', '2024-06-21'],
   ['London', '2024-03-31'],
   ['London', '2024-10-27'],
@@ -45,7 +54,7 @@ const at = (d: CivilDate, hh: number, mm: number, tz: string) => instantFromPart
 function timelineAt(place: Place, now: number) {
   const p = places[place];
   const clock = { t: now, now: () => clock.t };
-  const w = new WaktTimeProvider(p.lat, p.lon, { clock, timeZone: p.tz, defer: (fn) => fn(), parameters: appCalculationParameters });
+  const w = new WaktTimeProvider(p.lat, p.lon, { clock, timeZone: p.tz, defer: (fn) => fn(), parameters: appCalculationParameters, district: () => p.district });
   return { w, clock };
 }
 
@@ -56,9 +65,9 @@ beforeAll(() => (quiet = addLogSink(() => {})));
 afterAll(() => quiet());
 
 describe.each(cases)('the timeline in %s on %s', (place, iso) => {
-  const { lat, lon, tz } = places[place];
+  const { lat, lon, tz, district } = places[place];
   const date = civil(iso);
-  const fajr = prayerDayTimes({ latitude: lat, longitude: lon, timeZone: tz, parameters: appCalculationParameters() }, date).fajr.getTime();
+  const fajr = prayerDayTimes({ latitude: lat, longitude: lon, timeZone: tz, parameters: appCalculationParameters(), district }, date).fajr.getTime();
   const moments: [string, number][] = [
     ['23:59 the evening before', at(addCivilDays(date, -1), 23, 59, tz)],
     ['00:10', at(date, 0, 10, tz)],
@@ -101,7 +110,7 @@ describe.each(cases)('the timeline in %s on %s', (place, iso) => {
 
   it('reminds of each prayer where the timeline will begin its slot', () => {
     for (const [, now] of moments) {
-      const next = nextFardTimesAt(lat, lon, { clock: { now: () => now }, timeZone: tz, parameters: appCalculationParameters });
+      const next = nextFardTimesAt(lat, lon, { clock: { now: () => now }, timeZone: tz, parameters: appCalculationParameters, district: () => district });
       const kinds = [WaktEnum.Fazr, WaktEnum.Zuhr, WaktEnum.Asr, WaktEnum.Maghrib, WaktEnum.Isha];
       next.forEach((t, i) => {
         expect(t.getTime()).toBeGreaterThan(now);
@@ -114,11 +123,34 @@ describe.each(cases)('the timeline in %s on %s', (place, iso) => {
   });
 
   it('gives the month timetable the slots of that date and the Sehri end of the night before it', () => {
-    const row = monthTimetable(lat, lon, date.year, date.month, tz, appCalculationParameters()).find((r) => r.date.day === date.day)!.times!;
+    const row = monthTimetable(lat, lon, date.year, date.month, tz, appCalculationParameters(), district).find((r) => r.date.day === date.day)!.times!;
     const { w: day } = timelineAt(place, fajr + MIN);
     const { w: night } = timelineAt(place, fajr - MIN);
     const start = (k: WaktEnum) => day.waktList[waktIndex(k)].start;
     expect([row.fajr, row.dhuhr, row.asr, row.maghrib, row.isha]).toEqual([WaktEnum.Fazr, WaktEnum.Zuhr, WaktEnum.Asr, WaktEnum.Maghrib, WaktEnum.Isha].map(start));
     expect(row.sehriEnd).toEqual(night.waktList[waktIndex(WaktEnum.FazrNear)].start);
+  });
+});
+
+describe('the timeline with the district method', () => {
+  it.each([
+    ['Chattogram', '2026-02-19'],
+    ["Cox's Bazar", '2026-06-21'],
+    ['Rajshahi', '2026-12-21'],
+  ])('in %s on %s begins Fajr at the adhan, ends Sehri at the district’s Sehri end and starts Maghrib at iftar', (name, iso) => {
+    const district = districtIndexOf(name);
+    const date = civil(iso);
+    const t = districtDay(district, date, 'Asia/Dhaka', appCalculationParameters())!;
+    const timeline = (now: number) =>
+      new WaktTimeProvider(23.7, 90.4, { clock: { now: () => now }, timeZone: 'Asia/Dhaka', defer: (fn) => fn(), parameters: appCalculationParameters, district: () => district }).waktList;
+    const night = timeline(t.fajr.getTime() - MIN);
+    const day = timeline(t.fajr.getTime() + MIN);
+    const slot = (list: WaktTimeProvider['waktList'], k: WaktEnum) => list[waktIndex(k)];
+    expect(slot(night, WaktEnum.Seheri).end).toEqual(t.sehriEnds);
+    expect(slot(night, WaktEnum.FazrNear).start).toEqual(t.sehriEnds);
+    expect(slot(day, WaktEnum.Fazr).start).toEqual(t.fajr);
+    expect(slot(day, WaktEnum.Fazr).end.getTime()).toBe(t.sunrise.getTime() - MIN);
+    expect([WaktEnum.Zuhr, WaktEnum.Asr, WaktEnum.Maghrib, WaktEnum.Isha].map((k) => slot(day, k).start)).toEqual([t.dhuhr, t.asr, t.maghrib, t.isha]);
+    expect(slot(day, WaktEnum.Sunset).start.getTime()).toBe(t.maghrib.getTime() - 10 * MIN);
   });
 });

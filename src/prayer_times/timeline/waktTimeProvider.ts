@@ -9,10 +9,11 @@ import { PrayerTimes } from '../astronomy/prayerTimes';
 import { InvalidTimeValueError } from '../astronomy/timeComponents';
 import { ZoneCalendar } from '../astronomy/zone';
 import type { PrayerDayLayout, PrayerDayTimes } from './dayLayout';
-import { PrayerTimesUnavailableError, layoutDate, nextFardTimes, type DayContext } from './dayTimes';
+import { PrayerTimesUnavailableError, layoutDate, nextFardTimes, prayerDayTimes, type DayContext } from './dayTimes';
 import { civilDateAt } from '../astronomy/zone';
 import { adjustmentsSignature } from '../adjustments/prayerAdjustments';
 import { currentCalculationParameters } from '../adjustments/storedAdjustments';
+import { currentDistrict } from '../district/districtMode';
 import { WaktEnum, isFard, waktIndex } from './waktEnum';
 import { CurrentWaktDetails, type WaktDetails } from './waktDetails';
 import { toDateHourMinuteAmPmFormattedString } from './formatting';
@@ -31,6 +32,8 @@ export interface TimelineOptions {
   defer?: (fn: () => void) => void;
   /** The parameter set of each computation: the app's set with the stored prayer adjustments by default. */
   parameters?: () => CalculationParameters;
+  /** The district whose times the day takes (undefined: the position's own); the stored choice by default. */
+  district?: () => number | undefined;
 }
 
 /** The run's clock, falling back to the system clock where no port is installed. */
@@ -52,7 +55,8 @@ export function nextFardTimesAt(latitude: number | undefined, longitude: number 
   const zone = options.timeZone;
   const timeZone = typeof zone === 'function' ? zone() : (zone ?? getLocalZone());
   const parameters = (options.parameters ?? currentCalculationParameters)();
-  return nextFardTimes({ latitude, longitude, timeZone, parameters }, Math.floor((options.clock ?? defaultClock()).now()));
+  const district = (options.district ?? (() => currentDistrict()))();
+  return nextFardTimes({ latitude, longitude, timeZone, parameters, district }, Math.floor((options.clock ?? defaultClock()).now()));
 }
 
 /** The day's thirteen slots for the current date and position. */
@@ -98,6 +102,7 @@ export class WaktTimeProvider extends Observable {
   private _computedAt: number | undefined;
   private _zoneOfLayout: string | undefined;
   private readonly _parameters: () => CalculationParameters;
+  private readonly _district: () => number | undefined;
   /** The adjustments the current layout was computed with. */
   private _adjustmentsOfLayout: string | undefined;
 
@@ -107,6 +112,7 @@ export class WaktTimeProvider extends Observable {
     this._zone = options.timeZone;
     this._defer = options.defer ?? ((fn) => void setTimeout(fn, 0));
     this._parameters = options.parameters ?? (() => currentCalculationParameters());
+    this._district = options.district ?? (() => currentDistrict());
     this.init(latitude, longitude);
   }
 
@@ -164,7 +170,7 @@ export class WaktTimeProvider extends Observable {
     const fazrPassed = this._computed !== undefined && this._computed.beforeFajr && this._computed.nextFajr.getTime() <= now;
     // A change of the user's prayer minutes (here or, after a reload, in another run) lays the day out again.
     const parameters = this._parameters();
-    const adjustments = adjustmentsSignature(parameters.adjustments);
+    const adjustments = `${adjustmentsSignature(parameters.adjustments)} ${this._district() ?? ''}`;
     const adjustmentsChanged = this._adjustmentsOfLayout !== undefined && this._adjustmentsOfLayout !== adjustments;
     if (!(this._computedAt === undefined || dateChanged || locationChanged || zoneChanged || fazrPassed || adjustmentsChanged)) return;
 
@@ -224,7 +230,7 @@ export class WaktTimeProvider extends Observable {
     const lat = this.selectedLatitude;
     const lon = this.selectedLongitude;
     if (lat == null || lon == null) throw new Error('getPrayerTimeObject needs a position');
-    return { latitude: lat, longitude: lon, timeZone: this.timeZone, parameters };
+    return { latitude: lat, longitude: lon, timeZone: this.timeZone, parameters, district: this._district() };
   }
 
   /** Today's six times at the selected position, with the app's parameter set and the user's minutes. */
@@ -239,8 +245,10 @@ export class WaktTimeProvider extends Observable {
   }
 
   setPrimaryTimes(parameters?: CalculationParameters, now: number = this.now()): void {
-    const p = this.getPrayerTimeObject(parameters, now);
-    this._today = { fajr: p.fajr, sunrise: p.sunrise, dhuhr: p.dhuhr, asr: p.asr, maghrib: p.maghrib, isha: p.isha };
+    const c = this._context(parameters);
+    // The district's times, or this exact position's.
+    const p: PrayerDayTimes = c.district === undefined ? this.getPrayerTimeObject(parameters, now) : prayerDayTimes(c, civilDateAt(now, c.timeZone));
+    this._today = { fajr: p.fajr, sunrise: p.sunrise, dhuhr: p.dhuhr, asr: p.asr, maghrib: p.maghrib, isha: p.isha, ...(p.sehriEnds && { sehriEnds: p.sehriEnds }) };
     this._fazr = p.fajr;
     this._sunrise = p.sunrise;
     this._zuhr = p.dhuhr;
@@ -287,7 +295,7 @@ export class WaktTimeProvider extends Observable {
    * will begin, within about a day. Throws PrayerTimesUnavailableError at polar dates.
    */
   getNextFardTimes(): Date[] {
-    return nextFardTimesAt(this.selectedLatitude, this.selectedLongitude, { clock: { now: () => this.now() }, timeZone: this.timeZone, parameters: this._parameters });
+    return nextFardTimesAt(this.selectedLatitude, this.selectedLongitude, { clock: { now: () => this.now() }, timeZone: this.timeZone, parameters: this._parameters, district: this._district });
   }
 
   /** The slot that holds now (the later entry wins inside an overlap) and its time left. */

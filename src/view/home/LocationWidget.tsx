@@ -7,6 +7,7 @@ import type { LocationProvider } from '../../location/locationProvider';
 import { WaktEnum } from '../../prayer_times/timeline/waktEnum';
 import { localizedTime, type CurrentSlotService, type DayTimeline } from './timelineAdapter';
 import { homeActions } from './homeActions';
+import { MethodLine } from './MethodLine';
 
 /** A labelled time chip with an optional leading picture. */
 export function SingleItem({
@@ -79,6 +80,7 @@ export function LocationWidget() {
         </div>
       </div>
       <LocationName />
+      <MethodLine />
     </div>
   );
 }

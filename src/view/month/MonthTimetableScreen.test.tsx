@@ -20,6 +20,9 @@ import { locationProvider } from '../../location/locationProvider';
 import { registerHome, getHijriCorrectionProvider } from '../home/registerHome';
 import { resetHijriInitForTest } from '../../hijri/hijriCorrectionProvider';
 import { MonthTimetableScreen } from './MonthTimetableScreen';
+import { districtDay } from '../../prayer_times/district/districtDay';
+import { districtIndexOf } from '../../prayer_times/district/districtLookup';
+import { appCalculationParameters } from '../../prayer_times/astronomy';
 
 // 15 January 2024, 10:00 in Dhaka.
 const NOW = Date.UTC(2024, 0, 15, 4, 0, 0);
@@ -29,7 +32,7 @@ afterEach(() => {
   snackBar.hide();
 });
 
-async function openScreen(lang: 'Bangla' | 'English', shareResult: 'shared' | 'copied' | 'unavailable' = 'shared') {
+async function openScreen(lang: 'Bangla' | 'English', shareResult: 'shared' | 'copied' | 'unavailable' = 'shared', mode?: 'district') {
   resetSharedPreferenceHandle();
   resetSingletonsForTest();
   resetWaktTimeProviderForTest();
@@ -38,6 +41,7 @@ async function openScreen(lang: 'Bangla' | 'English', shareResult: 'shared' | 'c
   setLocalZone('Asia/Dhaka');
   const store = new MemoryStore();
   await store.set('LocaleEnumKey', { type: 'string', value: lang });
+  if (mode) await store.set('CalculationModeKey', { type: 'string', value: mode });
   const share = new RecordingShare(shareResult);
   installPorts({ settings: store, clock: { now: () => NOW }, hijri: hijriConverter, remoteConfig: new FakeRemoteConfig({ hijri_correction: 0 }), share });
   await loadLocalization();
@@ -89,6 +93,20 @@ describe('MonthTimetableScreen', () => {
     expect(screen.getByTestId('snack-bar').textContent).toBe('সময়সূচি কপি হয়েছে');
   });
 
+  it('in the district mode shares the Ramadan table with the Foundation\'s columns and names the district', async () => {
+    const { share } = await openScreen('English', 'shared', 'district');
+    fireEvent.click(screen.getByTestId('month-tab-ramadan'));
+    const district = districtDay(districtIndexOf('Dhaka'), { year: 2024, month: 3, day: 11 }, 'Asia/Dhaka', appCalculationParameters())!;
+    const hm = (d: Date) => new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Dhaka', hour: '2-digit', minute: '2-digit', hour12: true }).format(d).slice(0, 5);
+    expect(cells('ramadan-table')[0]).toEqual(['1', '11 Mar Mon', hm(district.sehriEnds), hm(district.fajr), hm(district.maghrib)]);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('month-share'));
+    });
+    const lines = share.shared[0].text.split('\n');
+    expect(lines[0]).toBe('Tavrelo · Ramadan 1445 Hijri · Dhaka, Bangladesh · Islamic Foundation, Dhaka district');
+    expect(lines[1].split(/\s*\|\s*|\t/).filter(Boolean)).toEqual(['Ramadan', 'Date', 'Sehri ends', 'Fajr adhan', 'Iftar']);
+  });
+
   it('moves the Ramadan dates with a changed Hijri correction', async () => {
     await openScreen('English');
     fireEvent.click(screen.getByTestId('month-tab-ramadan'));
@@ -98,4 +116,5 @@ describe('MonthTimetableScreen', () => {
     expect(cells('ramadan-table')[0].slice(0, 2)).toEqual(['1', '10 Mar Sun']);
     expect(screen.getByTestId('month-sheet').textContent).toContain('Hijri correction: +1 day(s)');
   });
+
 });

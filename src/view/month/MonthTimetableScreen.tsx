@@ -18,6 +18,8 @@ import { getPrayerAdjustmentsProvider } from '../../prayer_times/adjustments';
 import { correctedHijriDate, type HijriCorrectionProvider } from '../../hijri/hijriCorrectionProvider';
 import { civilDateAt, weekdayOf } from '../../prayer_times/astronomy/zone';
 import { monthTimetable, ramadanTimetable, sameDate, type CivilDate, type TimetableDay } from '../../prayer_times/month/monthTimetable';
+import { calculationModeProvider, currentDistrict } from '../../prayer_times/district/districtMode';
+import { districtDisplayName } from '../district/CalculationModeChoice';
 import {
   columnTitle,
   localDigits,
@@ -25,6 +27,7 @@ import {
   monthShareText,
   monthTitle,
   ramadanColumns,
+  districtRamadanColumns,
   ramadanShareText,
   ramadanTitle,
   shortDateText,
@@ -86,7 +89,7 @@ function TableHead({ first, columns }: { first: string[]; columns: TimeColumn[] 
         ))}
         {columns.map((c) => (
           <th key={c} scope="col" className={`month-table__head--${c}`}>
-            {columnTitle(c)}
+            {columnTitle(c, columns)}
           </th>
         ))}
       </tr>
@@ -143,24 +146,28 @@ export function MonthTimetableScreen() {
 
   const lat = location.selectedLatitude;
   const lon = location.selectedLongitude;
-  const place = location.locationName ?? '';
+  // The district method names its district beside the place, and gives the Foundation's columns.
+  useObservable(calculationModeProvider);
+  const district = currentDistrict();
+  const place = district === undefined ? (location.locationName ?? '') : `${location.locationName ?? ''} · ${texts().district.methodLine(districtDisplayName(district))}`;
+  const ramadanCols = district === undefined ? ramadanColumns : districtRamadanColumns;
   const correction = hijri.hijriCorrectionValue;
   const thisHijriYear = currentHijriYear(hijri, nowMs, timeZone);
   const ramadanYear = ramadanYearChoice ?? thisHijriYear;
   const liveLayout = live.waktList;
 
   const monthRows = useMemo(
-    () => (lat == null || lon == null || view !== 'month' ? [] : monthTimetable(lat, lon, shown.year, shown.month, timeZone)),
+    () => (lat == null || lon == null || view !== 'month' ? [] : monthTimetable(lat, lon, shown.year, shown.month, timeZone, undefined, district)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [lat, lon, shown.year, shown.month, timeZone, view, liveLayout, adjustmentKey],
+    [lat, lon, shown.year, shown.month, timeZone, view, liveLayout, adjustmentKey, district],
   );
   const ramadanRows = useMemo(
     () =>
       lat == null || lon == null || view !== 'ramadan' || ramadanYear == null
         ? []
-        : ramadanTimetable(lat, lon, ramadanYear, correction, timeZone, ports.hijri),
+        : ramadanTimetable(lat, lon, ramadanYear, correction, timeZone, ports.hijri, district),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [lat, lon, ramadanYear, correction, timeZone, view, liveLayout, adjustmentKey],
+    [lat, lon, ramadanYear, correction, timeZone, view, liveLayout, adjustmentKey, district],
   );
 
   const ready = lat != null && lon != null;
@@ -173,7 +180,7 @@ export function MonthTimetableScreen() {
         view === 'month'
           ? monthShareText(monthRows, shown.year, shown.month, place, timeZone)
           : ramadanYear != null
-            ? ramadanShareText(ramadanRows, ramadanYear, place, timeZone)
+            ? ramadanShareText(ramadanRows, ramadanYear, place, timeZone, ramadanCols)
             : '';
       if (!text) return;
       const result = await shareOrCopy(text, { subject: view === 'month' ? monthTitle(shown.year, shown.month) : ramadanTitle(ramadanYear!) });
@@ -219,7 +226,7 @@ export function MonthTimetableScreen() {
   } else {
     body = (
       <table className="month-table month-table--ramadan" data-testid="ramadan-table">
-        <TableHead first={[t.ramadanDay, t.date]} columns={ramadanColumns} />
+        <TableHead first={[t.ramadanDay, t.date]} columns={ramadanCols} />
         <tbody>
           {ramadanRows.map((r) => (
             <tr key={r.hijri.day} {...rowProps(r.date, today)}>
@@ -229,7 +236,7 @@ export function MonthTimetableScreen() {
               <td className="month-table__date">
                 {shortDateText(r.date)} <span className="month-table__weekday">{weekdayText(r.date)}</span>
               </td>
-              <TimeCells times={r.times} columns={ramadanColumns} timeZone={timeZone} />
+              <TimeCells times={r.times} columns={ramadanCols} timeZone={timeZone} />
             </tr>
           ))}
         </tbody>

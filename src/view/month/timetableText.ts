@@ -19,12 +19,15 @@ export type TimeColumn = keyof Omit<TimetableDay, 'date'>;
 
 export const monthColumns: TimeColumn[] = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha', 'sehriEnd', 'iftar'];
 export const ramadanColumns: TimeColumn[] = ['sehriEnd', 'iftar'];
+/** The district tables' columns: Sehri end, the Fajr adhan and Iftar. */
+export const districtRamadanColumns: TimeColumn[] = ['sehriEnd', 'fajr', 'iftar'];
 
-export function columnTitle(c: TimeColumn): string {
+export function columnTitle(c: TimeColumn, columns: readonly TimeColumn[] = monthColumns): string {
   const t = texts();
   const w = t.prayer.waktNames;
   const titles: Record<TimeColumn, string> = {
-    fajr: w.Fazr,
+    // Beside the Sehri end, the district tables' Fajr is the adhan.
+    fajr: columns === districtRamadanColumns ? t.month.fajrAdhan : w.Fazr,
     sunrise: w.Sunrise,
     dhuhr: w.Zuhr,
     asr: w.Asr,
@@ -72,7 +75,7 @@ export function monthShareText(rows: TimetableRow[], year: number, month: number
   const t = texts();
   const lines = [
     `${t.app.appName} · ${monthTitle(year, month)}${place ? ` · ${place}` : ''}`,
-    [t.month.date, ...monthColumns.map(columnTitle)].join(SEP),
+    [t.month.date, ...monthColumns.map((c) => columnTitle(c))].join(SEP),
     ...rows.map((r) => [`${localDigits(String(r.date.day).padStart(2, '0'))} ${weekdayText(r.date)}`, ...timesCells(r.times, monthColumns, timeZone)].join(SEP)),
   ];
   return lines.join('\n');
@@ -84,13 +87,14 @@ export function ramadanShareText(
   hijriYear: number,
   place: string,
   timeZone: string,
+  columns: TimeColumn[] = ramadanColumns,
 ): string {
   const t = texts();
   const lines = [
     `${t.app.appName} · ${ramadanTitle(hijriYear)}${place ? ` · ${place}` : ''}`,
-    [t.month.ramadanDay, t.month.date, ...ramadanColumns.map(columnTitle)].join(SEP),
+    [t.month.ramadanDay, t.month.date, ...columns.map((c) => columnTitle(c, columns))].join(SEP),
     ...rows.map((r) =>
-      [localDigits(String(r.hijri.day)), `${shortDateText(r.date)} ${weekdayText(r.date)}`, ...timesCells(r.times, ramadanColumns, timeZone)].join(SEP),
+      [localDigits(String(r.hijri.day)), `${shortDateText(r.date)} ${weekdayText(r.date)}`, ...timesCells(r.times, columns, timeZone)].join(SEP),
     ),
   ];
   return lines.join('\n');

@@ -1,0 +1,12 @@
+import { registerStartHooks } from '../../app/main';
+import { getPositionSource, getWaktTimeProvider } from '../timeline/singleton';
+import { calculationModeProvider, settleCalculationMode } from './districtMode';
+
+/** The district method's start step, and the timeline following a change of method or district at once. */
+export function registerDistrictMode(): void {
+  registerStartHooks({ settleFirstStart: () => settleCalculationMode() });
+  calculationModeProvider.addListener(() => {
+    const p = getPositionSource();
+    getWaktTimeProvider().init(p.selectedLatitude ?? undefined, p.selectedLongitude ?? undefined);
+  });
+}
