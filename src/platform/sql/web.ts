@@ -1,5 +1,5 @@
 import type { SqlRequest, SqlResponse } from './protocol';
-import type { SqlConnection, SqlPort, SqlResult, SqlValue } from './port';
+import type { ExecuteOptions, SqlConnection, SqlPort, SqlResult, SqlValue } from './port';
 import { PendingWrites } from './pendingWrites';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
@@ -58,7 +58,8 @@ export class WebSql implements SqlPort {
     const call = this.call.bind(this);
     return {
       select: (sql: string, params: readonly SqlValue[] = []) => call<SqlResult>({ op: 'select', handle, sql, params: [...params] }),
-      execute: async (sql: string, params: readonly SqlValue[] = []) => {
+      execute: async (sql: string, params: readonly SqlValue[] = [], options?: ExecuteOptions) => {
+        if (options?.derived) return call<number>({ op: 'execute', handle, sql, params: [...params], derived: true });
         const kept = this.unconfirmed.add(path, sql, params);
         const changes = await call<number>({ op: 'execute', handle, sql, params: [...params] });
         // A failed write stays kept: the next opening journals it, and the replay skips what the file cannot take.
