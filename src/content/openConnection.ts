@@ -68,10 +68,12 @@ async function readIdentity(conn: SqlConnection): Promise<{ readable: boolean; s
   }
 }
 
+/** Written with each extraction and only then: not a write to replay on a later file. */
 async function writeIdentity(conn: SqlConnection, sha256: string): Promise<void> {
-  await conn.execute(`CREATE TABLE IF NOT EXISTS ${IDENTITY_TABLE} (sha256 TEXT NOT NULL);`);
-  await conn.execute(`DELETE FROM ${IDENTITY_TABLE};`);
-  await conn.execute(`INSERT INTO ${IDENTITY_TABLE} (sha256) VALUES (?1);`, [sha256]);
+  const derived = { derived: true };
+  await conn.execute(`CREATE TABLE IF NOT EXISTS ${IDENTITY_TABLE} (sha256 TEXT NOT NULL);`, [], derived);
+  await conn.execute(`DELETE FROM ${IDENTITY_TABLE};`, [], derived);
+  await conn.execute(`INSERT INTO ${IDENTITY_TABLE} (sha256) VALUES (?1);`, [sha256], derived);
 }
 
 export class ContentDamagedError extends Error {}

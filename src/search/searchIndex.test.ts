@@ -102,7 +102,7 @@ describe('searches before and after the index is built on the device', () => {
 });
 
 describe('building the index', () => {
-  it('an interrupted build goes on after the last document in and ends with each ayah once', async () => {
+  it('an interrupted build keeps its committed batches, goes on after the last document in and ends with each ayah once', async () => {
     const db = shippedQuran();
     const { conn } = watched(db);
     let batches = 0;
@@ -111,7 +111,10 @@ describe('building the index', () => {
         if (++batches === 3) throw new Error('tab closed');
       },
     };
-    await expect(buildSearchIndex(conn, new QuranSearchPlan(), stopAfterThree)).rejects.toThrow('tab closed');
+    // Two batches per transaction: the first two are committed, the third is rolled back.
+    const plan = Object.assign(new QuranSearchPlan(), { batchesPerTransaction: 2 });
+    await expect(buildSearchIndex(conn, plan, stopAfterThree)).rejects.toThrow('tab closed');
+    expect(db.inTransaction).toBe(false);
     expect(await isSearchIndexComplete(conn, QURAN_SEARCH_TABLE)).toBe(false);
     const partial = db.prepare(`SELECT count(*) FROM ${QURAN_SEARCH_TABLE}`).pluck().get() as number;
     expect(partial).toBeGreaterThan(0);

@@ -24,6 +24,13 @@ export interface SearchIndexPlan {
   count(conn: SqlConnection): Promise<number>;
   /** The documents after `after` by rowid, ascending, at most `limit`. */
   documents(conn: SqlConnection, after: number, limit: number): Promise<SearchDocument[]>;
+  /**
+   * Batches written per transaction. A commit costs far more than a batch
+   * (a flush of the file), so a file the user never writes to takes many
+   * batches per transaction; a file with the user's own writes (favourites)
+   * leaves this out, since a write of theirs would join the transaction.
+   */
+  batchesPerTransaction?: number;
 }
 
 export interface SearchIndexProgress {
@@ -79,13 +86,24 @@ export interface BuildOptions {
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** User-timing entries: the whole build (`searchIndex:<table>`) and each batch (`searchIndexBatch:<table>`), for the benchmark and the browser's performance panel. */
+function measure(name: string, start: number): void {
+  try {
+    performance.measure(name, { start, end: performance.now() });
+  } catch {
+    /* no user timing here */
+  }
+}
+
 /** These writes are rebuilt from the file's own rows: no journal for replay. */
 const derived = { derived: true } as const;
 
 /**
  * Builds (or goes on building) the plan's table. Each batch is one INSERT
- * of folded documents, so an interruption leaves whole documents only, and
- * the next build starts after the last one in.
+ * of folded documents, committed alone or with the next few, so an
+ * interruption leaves whole documents only, and the next build starts after
+ * the last one in. Reader queries run between two batches (and inside an
+ * open transaction they read the same file).
  */
 export async function buildSearchIndex(conn: SqlConnection, plan: SearchIndexPlan, options: BuildOptions = {}): Promise<void> {
   const { table } = plan;
@@ -109,27 +127,46 @@ export async function buildSearchIndex(conn: SqlConnection, plan: SearchIndexPla
   let done = Number(last.rows[0]?.[1] ?? 0);
   if (done > 0) log(`${table}: going on with the search index after ${done} of ${total}`);
   searchIndexProvider.report(table, { ready: false, done, total });
-  const started = Date.now();
+  const started = performance.now();
   const insertHead = `INSERT INTO ${table} (rowid, ${plan.columns.join(', ')}) VALUES `;
   const row = `(${['?', ...plan.columns.map(() => '?')].join(', ')})`;
   let size = 32;
-  for (;;) {
+  const perTransaction = plan.batchesPerTransaction ?? 1;
+  let open = 0;
+  const commit = async () => {
+    if (!open) return;
     const t = performance.now();
-    const docs = await plan.documents(conn, after, size);
-    if (docs.length === 0) break;
-    const params: SqlValue[] = [];
-    for (const d of docs) {
-      params.push(d.rowid);
-      for (let i = 0; i < plan.columns.length; i++) params.push(foldText(d.texts[i] ?? ''));
+    await conn.execute('COMMIT', [], derived);
+    measure(`searchIndexBatch:${table}`, t);
+    open = 0;
+  };
+  try {
+    for (;;) {
+      const t = performance.now();
+      const docs = await plan.documents(conn, after, size);
+      if (docs.length === 0) break;
+      if (perTransaction > 1 && open === 0) await conn.execute('BEGIN', [], derived);
+      const params: SqlValue[] = [];
+      for (const d of docs) {
+        params.push(d.rowid);
+        for (let i = 0; i < plan.columns.length; i++) params.push(foldText(d.texts[i] ?? ''));
+      }
+      await conn.execute(insertHead + docs.map(() => row).join(', '), params, derived);
+      if (perTransaction > 1) open++;
+      const took = performance.now() - t;
+      measure(`searchIndexBatch:${table}`, t);
+      if (open >= perTransaction) await commit();
+      after = docs[docs.length - 1].rowid;
+      done += docs.length;
+      searchIndexProvider.report(table, { ready: false, done: Math.min(done, total), total });
+      if (took < target / 2 && size < 1024) size *= 2;
+      else if (took > target && size > 4) size = Math.max(4, Math.floor(size / 2));
+      await pause();
     }
-    await conn.execute(insertHead + docs.map(() => row).join(', '), params, derived);
-    after = docs[docs.length - 1].rowid;
-    done += docs.length;
-    searchIndexProvider.report(table, { ready: false, done: Math.min(done, total), total });
-    const took = performance.now() - t;
-    if (took < target / 2 && size < 1024) size *= 2;
-    else if (took > target && size > 4) size = Math.max(4, Math.floor(size / 2));
-    await pause();
+    await commit();
+  } catch (e) {
+    if (open) await conn.execute('ROLLBACK', [], derived).catch(() => {});
+    throw e;
   }
   // Bounded merges instead of one 'optimize', which would hold the file for longer than a reader may wait.
   for (let i = 0; i < 64; i++) {
@@ -140,7 +177,8 @@ export async function buildSearchIndex(conn: SqlConnection, plan: SearchIndexPla
     await pause();
   }
   await conn.execute(`UPDATE ${SEARCH_STATE_TABLE} SET complete = 1 WHERE name = ?1`, [table], derived);
-  log(`${table}: search index built (${done} documents in ${Date.now() - started} ms)`);
+  measure(`searchIndex:${table}`, started);
+  log(`${table}: search index built (${done} documents in ${Math.round(performance.now() - started)} ms)`);
   searchIndexProvider.report(table, { ready: true, done: total, total });
 }
 

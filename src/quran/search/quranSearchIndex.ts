@@ -13,6 +13,8 @@ const text = (v: unknown) => (v == null ? '' : String(v));
 export class QuranSearchPlan implements SearchIndexPlan {
   readonly table = QURAN_SEARCH_TABLE;
   readonly columns = ['arabic', 'bangla', 'english', 'transliteration'] as const;
+  /** The reader never writes to the Quran database. */
+  batchesPerTransaction = 16;
   private transliteration: Promise<boolean> | null = null;
 
   async count(conn: SqlConnection): Promise<number> {
