@@ -103,8 +103,9 @@ export async function decipher(
  * padding and a gzip stream) fails too, so a wrong configuration never
  * produces a database file.
  */
-export async function openAsset(cipherText: Uint8Array, prepared: { key: CryptoKey; iv: Uint8Array<ArrayBuffer> }): Promise<Uint8Array> {
-  const plain = await inflateGzip(await decipher(cipherText, prepared));
+export async function openAsset(read: () => Promise<Uint8Array>, prepared: { key: CryptoKey; iv: Uint8Array<ArrayBuffer> }): Promise<Uint8Array> {
+  // No name holds the ciphertext, so it can go while the stream is inflated.
+  const plain = await inflateGzip(await decipher(await read(), prepared));
   const head = new TextDecoder().decode(plain.subarray(0, 16));
   if (head !== SQLITE_HEADER) throw new Error('Deciphered content is not a SQLite database: wrong key or IV.');
   return plain;
@@ -138,7 +139,7 @@ export class CryptoHelper {
     log('Start loading file');
     const prepared = await this.prepared();
     log('Start decrypting file');
-    const plain = await openAsset(await ports.files.readBytes(inputPath), prepared);
+    const plain = await openAsset(() => ports.files.readBytes(inputPath), prepared);
     log('File Successfully Decrypted!');
     await ports.sql.writeDatabase(outputPath, plain);
   }

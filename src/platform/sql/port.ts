@@ -34,7 +34,11 @@ export interface SqlConnection {
 export interface SqlPort {
   /** True when a database file exists at the path. */
   exists(path: string): Promise<boolean>;
-  /** Stores a whole database file; after a failure or an interruption nothing is at the path. */
+  /**
+   * Stores a whole database file; after a failure or an interruption nothing
+   * is at the path. The bytes may be taken over (moved to the worker that
+   * writes them), so the caller does not use them afterwards.
+   */
   writeDatabase(path: string, bytes: Uint8Array): Promise<void>;
   open(path: string): Promise<SqlConnection>;
 }

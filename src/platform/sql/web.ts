@@ -47,7 +47,9 @@ export class WebSql implements SqlPort {
   }
 
   writeDatabase(path: string, bytes: Uint8Array): Promise<void> {
-    return this.call({ op: 'write', path, bytes });
+    // Moved rather than copied: a second whole copy of the database in the page is what this avoids.
+    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
+    return this.call({ op: 'write', path, bytes }, whole ? [bytes.buffer as ArrayBuffer] : []);
   }
 
   async open(path: string): Promise<SqlConnection> {
