@@ -95,6 +95,9 @@ function measure(name: string, start: number): void {
   }
 }
 
+const MIN_BATCH = 32;
+const MAX_BATCH = 1024;
+
 /** These writes are rebuilt from the file's own rows: no journal for replay. */
 const derived = { derived: true } as const;
 
@@ -130,7 +133,7 @@ export async function buildSearchIndex(conn: SqlConnection, plan: SearchIndexPla
   const started = performance.now();
   const insertHead = `INSERT INTO ${table} (rowid, ${plan.columns.join(', ')}) VALUES `;
   const row = `(${['?', ...plan.columns.map(() => '?')].join(', ')})`;
-  let size = 32;
+  let size = MIN_BATCH;
   const perTransaction = plan.batchesPerTransaction ?? 1;
   let open = 0;
   const commit = async () => {
@@ -142,7 +145,6 @@ export async function buildSearchIndex(conn: SqlConnection, plan: SearchIndexPla
   };
   try {
     for (;;) {
-      const t = performance.now();
       const docs = await plan.documents(conn, after, size);
       if (docs.length === 0) break;
       if (perTransaction > 1 && open === 0) await conn.execute('BEGIN', [], derived);
@@ -151,16 +153,18 @@ export async function buildSearchIndex(conn: SqlConnection, plan: SearchIndexPla
         params.push(d.rowid);
         for (let i = 0; i < plan.columns.length; i++) params.push(foldText(d.texts[i] ?? ''));
       }
+      const written = performance.now();
       await conn.execute(insertHead + docs.map(() => row).join(', '), params, derived);
       if (perTransaction > 1) open++;
-      const took = performance.now() - t;
-      measure(`searchIndexBatch:${table}`, t);
+      // The size follows the time the file was busy with the batch, not the round trip or the folding.
+      const took = performance.now() - written;
+      measure(`searchIndexBatch:${table}`, written);
       if (open >= perTransaction) await commit();
       after = docs[docs.length - 1].rowid;
       done += docs.length;
       searchIndexProvider.report(table, { ready: false, done: Math.min(done, total), total });
-      if (took < target / 2 && size < 1024) size *= 2;
-      else if (took > target && size > 4) size = Math.max(4, Math.floor(size / 2));
+      if (took < target / 2 && size < MAX_BATCH) size *= 2;
+      else if (took > target && size > MIN_BATCH) size = Math.max(MIN_BATCH, Math.floor(size / 2));
       await pause();
     }
     await commit();
@@ -168,14 +172,8 @@ export async function buildSearchIndex(conn: SqlConnection, plan: SearchIndexPla
     if (open) await conn.execute('ROLLBACK', [], derived).catch(() => {});
     throw e;
   }
-  // Bounded merges instead of one 'optimize', which would hold the file for longer than a reader may wait.
-  for (let i = 0; i < 64; i++) {
-    const before = Number((await conn.select('SELECT total_changes()')).rows[0][0]);
-    await conn.execute(`INSERT INTO ${table} (${table}, rank) VALUES ('merge', 64)`, [], derived);
-    const after = Number((await conn.select('SELECT total_changes()')).rows[0][0]);
-    if (after - before < 2) break;
-    await pause();
-  }
+  // No 'optimize' at the end: it would hold the file for far longer than a reader may wait, and the
+  // automatic merges while the documents went in already keep the segments few.
   await conn.execute(`UPDATE ${SEARCH_STATE_TABLE} SET complete = 1 WHERE name = ?1`, [table], derived);
   measure(`searchIndex:${table}`, started);
   log(`${table}: search index built (${done} documents in ${Math.round(performance.now() - started)} ms)`);
