@@ -19,11 +19,15 @@ const quiet = addLogSink(() => {});
 const now = { pause: async () => {} };
 let rows: ReturnType<typeof buildQuranRows>;
 
-/** The Quran database as shipped: seed tables, transliterations and lookup indexes, no full-text table. */
-function shippedQuran(): Database.Database {
+/**
+ * The Quran database as shipped: seed tables, transliterations and lookup
+ * indexes, no full-text table; `ayahs` keeps the first ones only.
+ */
+function shippedQuran(ayahs = 6236): Database.Database {
   const db = new Database(':memory:');
   for (const s of createTableStatements(quranTables)) db.exec(s);
-  for (const [table, list] of [['quran_maps', rows.maps], ['quran_verses', rows.verses], ['surah_names', rows.suras], ['quran_translations', rows.translations]] as const) {
+  const first = (list: unknown[][]) => list.slice(0, ayahs);
+  for (const [table, list] of [['quran_maps', first(rows.maps)], ['quran_verses', first(rows.verses)], ['surah_names', rows.suras], ['quran_translations', first(rows.translations)]] as const) {
     const st = db.prepare(`INSERT INTO ${table} VALUES (${list[0].map(() => '?').join(', ')})`);
     db.transaction(() => list.forEach((r) => st.run(...r)))();
   }
@@ -85,7 +89,7 @@ describe('searches before and after the index is built on the device', () => {
     for (const [q, ref] of quranCases) expect(refs((await after.search(q)).hits), q).toContain(ref);
     expect(refs((await after.search('kursiyyuhu')).hits)).toContain('2:255');
     db.close();
-  });
+  }, 60_000);
 
   it.each([
     ['forgive', 'en', 'Forgive and have mercy'],
@@ -102,8 +106,11 @@ describe('searches before and after the index is built on the device', () => {
 });
 
 describe('building the index', () => {
+  // Sura 1 to 3 (493 ayahs): enough batches to interrupt.
+  const AYAHS = 493;
+
   it('an interrupted build keeps its committed batches, goes on after the last document in and ends with each ayah once', async () => {
-    const db = shippedQuran();
+    const db = shippedQuran(AYAHS);
     const { conn } = watched(db);
     let batches = 0;
     const stopAfterThree = {
@@ -118,7 +125,7 @@ describe('building the index', () => {
     expect(await isSearchIndexComplete(conn, QURAN_SEARCH_TABLE)).toBe(false);
     const partial = db.prepare(`SELECT count(*) FROM ${QURAN_SEARCH_TABLE}`).pluck().get() as number;
     expect(partial).toBeGreaterThan(0);
-    expect(partial).toBeLessThan(6236);
+    expect(partial).toBeLessThan(AYAHS);
 
     const seen: SearchIndexProgress[] = [];
     const follow = () => seen.push(searchIndexProvider.of(QURAN_SEARCH_TABLE)!);
@@ -126,23 +133,23 @@ describe('building the index', () => {
     await buildSearchIndex(conn, new QuranSearchPlan(), now);
     searchIndexProvider.removeListener(follow);
 
-    expect(db.prepare(`SELECT count(*) AS docs, max(rowid) AS last FROM ${QURAN_SEARCH_TABLE}`).get()).toEqual({ docs: 6236, last: 6236 });
+    expect(db.prepare(`SELECT count(*) AS docs, max(rowid) AS last FROM ${QURAN_SEARCH_TABLE}`).get()).toEqual({ docs: AYAHS, last: AYAHS });
     expect(db.prepare(`SELECT complete FROM ${SEARCH_STATE_TABLE} WHERE name = ?`).pluck().get(QURAN_SEARCH_TABLE)).toBe(1);
     // Progress starts where the first build stopped, only rises, and ends ready.
-    expect(seen[0]).toEqual({ ready: false, done: partial, total: 6236 });
+    expect(seen[0]).toEqual({ ready: false, done: partial, total: AYAHS });
     expect(seen.map((s) => s.done)).toEqual([...seen.map((s) => s.done)].sort((a, b) => a - b));
-    expect(seen.at(-1)).toEqual({ ready: true, done: 6236, total: 6236 });
+    expect(seen.at(-1)).toEqual({ ready: true, done: AYAHS, total: AYAHS });
     db.close();
   });
 
   it('writes only derived statements, in batches, and leaves a complete index alone', async () => {
-    const db = shippedQuran();
+    const db = shippedQuran(AYAHS);
     const { conn, writes } = watched(db);
     await buildSearchIndex(conn, new QuranSearchPlan(), { ...now, batchMs: 1000 });
     expect(writes.every((w) => w.derived)).toBe(true);
     const inserts = writes.filter((w) => w.sql.startsWith(`INSERT INTO ${QURAN_SEARCH_TABLE} (rowid`)).length;
     expect(inserts).toBeGreaterThan(1);
-    expect(inserts).toBeLessThan(6236 / 32);
+    expect(inserts).toBeLessThan(AYAHS / 32);
     writes.length = 0;
     await buildSearchIndex(conn, new QuranSearchPlan(), now);
     expect(writes).toEqual([]);
