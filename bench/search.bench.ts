@@ -1,6 +1,9 @@
-// Quran search in Chromium on the production build: the time of one search
-// (full-text query and rows through the SQLite worker) for a common word in
-// English and in Bangla, read from the screen's user-timing entries.
+// Quran search in Chromium on the production build: the building of the
+// search index in the SQLite worker after the first extraction (the whole
+// build, and its longest batch, which is the longest a reader query can wait
+// for it), then the time of one search (full-text query and rows through the
+// worker) for a common word in English and in Bangla, read from the
+// user-timing entries of the builder and the screen.
 import type { Page } from '@playwright/test';
 import { median, withAppPage } from './lib';
 
@@ -28,15 +31,25 @@ export async function run(): Promise<Record<string, number>> {
     await page.goto('/');
     await page.waitForURL('**/welcome');
     await page.waitForTimeout(1000);
-    // The first search extracts the database; it is not counted.
+    // The first search extracts the database and starts the index; it answers through the plain scan and is not counted.
     await page.goto('/quran/search');
     await timeSearch(page, 'Kursi');
+    await page.waitForFunction(() => performance.getEntriesByName('searchIndex:quran_search').length > 0, null, { timeout: 120_000 });
+    const index = await page.evaluate(() => ({
+      whole: performance.getEntriesByName('searchIndex:quran_search')[0]?.duration ?? NaN,
+      longest: Math.max(...performance.getEntriesByName('searchIndexBatch:quran_search').map((e) => e.duration)),
+    }));
     const en: number[] = [];
     const bn: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       en.push(await timeSearch(page, WORDS.en));
       bn.push(await timeSearch(page, WORDS.bn));
     }
-    return { 'quranSearchMs.en': median(en), 'quranSearchMs.bn': median(bn) };
+    return {
+      quranSearchIndexMs: Math.round(index.whole),
+      quranSearchIndexLongestBatchMs: Math.round(index.longest * 10) / 10,
+      'quranSearchMs.en': median(en),
+      'quranSearchMs.bn': median(bn),
+    };
   });
 }

@@ -9,7 +9,7 @@ function ready(page: Page, file: string): Promise<unknown> {
 }
 
 test.describe('content offline after the first run', () => {
-  test('after the setup and the background download, al-Baqarah opens offline', async ({ page, context }) => {
+  test('after the setup and the background download, al-Baqarah, juz 30, a dua category and a Quran search work offline', async ({ page, context }) => {
     const fetched: string[] = [];
     context.on('request', (r) => {
       if (/\/assets\/database\//.test(r.url())) fetched.push(new URL(r.url()).pathname + new URL(r.url()).search);
@@ -29,8 +29,17 @@ test.describe('content offline after the first run', () => {
     await expect(page.getByTestId('reader-title')).toHaveText('Sura Al-Baqarah', { timeout: 30_000 });
     await expect(page.getByTestId('ayah-item').first()).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await page.goto('/quran/juz/30');
+    await expect(page.getByTestId('reader-title')).toHaveText(/Naba/, { timeout: 30_000 });
+    await expect(page.getByTestId('ayah-item').first()).toBeVisible();
     await page.goto('/dua');
-    await expect(page.getByTestId('dua-root-item').first()).toBeVisible();
+    const category = page.getByTestId('dua-root-item').first();
+    const name = ((await category.textContent()) ?? '').replace(/^[\d০-৯]+/, '').trim();
+    await category.click();
+    await expect(page.getByTestId('dua-title')).toContainText(name);
+    await expect(page.getByTestId('dua-list-item').first()).toBeVisible();
+    await page.goto('/quran/search?q=Kursi%20extends');
+    await expect(page.getByTestId('search-hit').filter({ hasText: /2:255|২:২৫৫/ })).toHaveCount(1, { timeout: 30_000 });
   });
 });
 
@@ -44,8 +53,7 @@ const damages: [string, Damage][] = [
     (b) => {
       const out = Buffer.from(b);
       const mid = out.length >> 1;
-      // A valid Base64 letter either way, so the damage would still decipher.
-      out[mid] = out[mid] === 0x41 ? 0x42 : 0x41;
+      out[mid] ^= 0x01;
       return out;
     },
   ],

@@ -11,10 +11,13 @@ import type { Plugin } from 'vite';
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-/** Text, and the content databases (the Quran's is Base64 text; the dua one is tried too). */
-export const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|webmanifest|txt|wasm|encrypted)$/i;
+/**
+ * Text and the wasm. The content databases are left alone: they are
+ * compressed before they are enciphered, and are sent as stored.
+ */
+export const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|webmanifest|txt|wasm)$/i;
 /** Text always gets both copies; for these a copy that saves less than MIN_SAVING is left out. */
-const MAYBE_BINARY = /\.(wasm|encrypted)$/i;
+const MAYBE_BINARY = /\.wasm$/i;
 const MIN_SAVING = 0.05;
 /** Above this, Brotli's top quality costs tens of seconds for a few bytes. */
 const LARGE = 1024 * 1024;

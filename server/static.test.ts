@@ -22,7 +22,8 @@ const fixture: Record<string, string | Buffer> = {
   'assets/images/dua-background.svg': `<svg xmlns="http://www.w3.org/2000/svg"><!-- ${lines('layer')} --></svg>`,
   'assets/images/cross.svg': `<svg xmlns="http://www.w3.org/2000/svg"><!-- ${lines('path')} --></svg>`,
   'assets/data.json': JSON.stringify(lines('entry').split('\n')),
-  'assets/database/quran_db.encrypted': randomBytes(60_000).toString('base64'),
+  // Would shrink, but content assets are sent as stored.
+  'assets/database/quran_db.encrypted': Buffer.alloc(60_000, 'quran'),
   'assets/database/dua_new.encrypted': randomBytes(60_000),
   'a.txt': 'hello',
 };
@@ -30,7 +31,7 @@ for (const [rel, body] of Object.entries(fixture)) {
   fs.mkdirSync(path.dirname(path.join(dir, rel)), { recursive: true });
   fs.writeFileSync(path.join(dir, rel), body);
 }
-const TEXT_ASSETS = Object.keys(fixture).filter((f) => !f.startsWith('assets/database/dua') && f !== 'a.txt');
+const TEXT_ASSETS = Object.keys(fixture).filter((f) => !f.startsWith('assets/database/') && f !== 'a.txt');
 
 let app: FastifyInstance;
 const logLines: string[] = [];
@@ -50,8 +51,9 @@ describe('the build step', () => {
       expect(zlib.brotliDecompressSync(fs.readFileSync(path.join(dir, `${rel}.br`))).equals(plain), rel).toBe(true);
       expect(zlib.gunzipSync(fs.readFileSync(path.join(dir, `${rel}.gz`))).equals(plain), rel).toBe(true);
     }
-    expect(fs.existsSync(path.join(dir, 'assets/database/dua_new.encrypted.br'))).toBe(false);
-    expect(fs.existsSync(path.join(dir, 'assets/database/dua_new.encrypted.gz'))).toBe(false);
+    for (const asset of ['quran_db', 'dua_new']) {
+      for (const copy of ['br', 'gz']) expect(fs.existsSync(path.join(dir, `assets/database/${asset}.encrypted.${copy}`))).toBe(false);
+    }
   });
 });
 
@@ -73,6 +75,15 @@ describe('encodings', () => {
     // One strong tag per representation.
     expect([...tags].every((t) => /^"[A-Za-z0-9_-]+"$/.test(t))).toBe(true);
     expect(tags.size).toBe(3);
+  });
+
+  it.each(['quran_db', 'dua_new'])('the content asset %s goes as stored, whatever the client accepts, immutable under ?v=', async (asset) => {
+    const stored = fs.readFileSync(path.join(dir, `assets/database/${asset}.encrypted`));
+    const res = await get(`/assets/database/${asset}.encrypted?v=0123456789abcdef`, { 'accept-encoding': 'br, gzip' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.rawPayload.equals(stored)).toBe(true);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
   it('keeps the type of the file, not of its compressed copy', async () => {

@@ -1,5 +1,6 @@
 /**
- * Builds the two content databases from the npm data, enciphers them and
+ * Builds the two content databases from the npm data, compresses (gzip) and
+ * enciphers them (AES-256-CBC, raw bytes) and
  * writes public/assets/database/{quran_db,dua_new}.encrypted with the manifest
  * of their hashes beside them (content-manifest.json, read by the app build),
  * and the Bangladesh places for naming a GPS position, bd_places.json.
@@ -11,6 +12,7 @@
  */
 import Database from 'better-sqlite3';
 import { createCipheriv, createHash } from 'node:crypto';
+import { gzipSync, constants as zlibConstants } from 'node:zlib';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -82,6 +84,11 @@ function insertAll(db: Database.Database, table: string, rows: unknown[][]): voi
   })();
 }
 
+/** Enciphered data never compresses, so the SQLite file is compressed first. */
+function packAsset(plain: Buffer): Buffer {
+  return encipher(gzipSync(plain, { level: zlibConstants.Z_BEST_COMPRESSION }));
+}
+
 function encipher(plain: Buffer): Buffer {
   const key = Buffer.from(buildSetting('TAVRELO_CONTENT_KEY'), 'utf8');
   const iv = Buffer.from(buildSetting('TAVRELO_CONTENT_IV'), 'utf8');
@@ -114,8 +121,8 @@ async function main(): Promise<void> {
   insertAll(quran, 'quran_verses', q.verses);
   insertAll(quran, 'surah_names', q.suras);
   insertAll(quran, 'quran_translations', q.translations);
+  // The full-text tables are built on the device from these rows (the Latin from quran_pronunciations); shipping them would triple the download.
   insertAll(quran, 'quran_pronunciations', q.pronunciations);
-  search.addQuranSearch(quran, q.transliterations);
   search.addLookupIndexes(quran, 'quran');
 
   const dua = createDatabase(duaTables);
@@ -124,7 +131,6 @@ async function main(): Promise<void> {
   const places = buildPlaces();
   insertAll(dua, 'countries', places.countries.map((c) => [c.id, c.name]));
   insertAll(dua, 'cities', places.cities.map((c) => [c.id, c.name, c.countryId, c.latitude, c.longitude]));
-  search.addDuaSearch(dua);
   search.addLookupIndexes(dua, 'dua');
 
   const quranPlain = quran.serialize();
@@ -135,7 +141,7 @@ async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   // Until the new manifest is written, none: a build cut short is then stale, never half-described.
   rmSync(manifestPath, { force: true });
-  const assets = [Buffer.from(encipher(quranPlain).toString('base64'), 'utf8'), encipher(duaPlain)];
+  const assets = [packAsset(quranPlain), packAsset(duaPlain)];
   const manifest: ContentManifest = {};
   assets.forEach((bytes, i) => {
     const sha256 = createHash('sha256').update(bytes).digest('hex');

@@ -1,5 +1,8 @@
+import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
+import { createDecipheriv } from 'node:crypto';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -11,25 +14,57 @@ import { buildPlaces, checkPlaceNames } from './places';
 const root = path.resolve(import.meta.dirname, '../..');
 const assetDir = path.join(root, 'public/assets/database');
 const has = (tool: string) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
-const cliReady = has('openssl') && has('sqlite3');
+const cliReady = has('openssl') && has('sqlite3') && has('gunzip');
 
-describe.skipIf(!cliReady)('an independent client opens the shipped assets', () => {
-  const hex = (s: string) => Buffer.from(s, 'utf8').toString('hex');
+const hex = (s: string) => Buffer.from(s, 'utf8').toString('hex');
+
+describe('the shipped assets open with Node alone: decipher, gunzip, better-sqlite3', () => {
+  function open(asset: string): Database.Database {
+    const d = createDecipheriv('aes-256-cbc', Buffer.from(buildSetting('TAVRELO_CONTENT_KEY')), Buffer.from(buildSetting('TAVRELO_CONTENT_IV')));
+    const gz = Buffer.concat([d.update(readFileSync(path.join(assetDir, asset))), d.final()]);
+    return new Database(gunzipSync(gz));
+  }
+
+  it('the Quran: every ayah with its Arabic and both translations, no full-text table shipped', () => {
+    const db = open('quran_db.encrypted');
+    const row = db
+      .prepare(
+        `SELECT count(*) AS ayahs, count(DISTINCT v.surah_id) AS suras,
+                sum(v.arabic <> '' AND t.bangla <> '' AND t.english <> '') AS complete
+           FROM quran_maps m JOIN quran_verses v ON v.id = m.id JOIN quran_translations t ON t.id = m.id`,
+      )
+      .get();
+    expect(row).toEqual({ ayahs: 6236, suras: 114, complete: 6236 });
+    expect(db.prepare("SELECT english FROM quran_translations WHERE surah_id = 2 AND verse_id = 255").pluck().get()).toMatch(/His Kursi extends/);
+    expect(db.prepare("SELECT count(*) FROM sqlite_master WHERE sql LIKE '%fts5%'").pluck().get()).toBe(0);
+    expect(db.pragma('user_version', { simple: true })).toBe(1);
+    db.close();
+  });
+
+  it('the duas: the collection and the places', () => {
+    const db = open('dua_new.encrypted');
+    expect(db.prepare('SELECT count(*) FROM duas').pluck().get()).toBeGreaterThanOrEqual(40);
+    expect(db.prepare('SELECT name FROM cities WHERE id = 832').pluck().get()).toBe('Dhaka');
+    expect(db.prepare("SELECT count(*) FROM sqlite_master WHERE sql LIKE '%fts5%'").pluck().get()).toBe(0);
+    db.close();
+  });
+});
+
+describe.skipIf(!cliReady)('an independent client opens the shipped assets: openssl, gunzip, sqlite3', () => {
   const key = hex(buildSetting('TAVRELO_CONTENT_KEY'));
   const iv = hex(buildSetting('TAVRELO_CONTENT_IV'));
 
   it.each([
-    ['quran_db.encrypted', true, 'SELECT count(*) FROM quran_maps;', '6236'],
-    ['dua_new.encrypted', false, "SELECT name FROM cities WHERE id = 832;", 'Dhaka'],
-  ])('%s', (asset, base64, query, expected) => {
+    ['quran_db.encrypted', 'SELECT count(*) FROM quran_maps;', '6236'],
+    ['dua_new.encrypted', "SELECT name FROM cities WHERE id = 832;", 'Dhaka'],
+  ])('%s', (asset, query, expected) => {
     const dir = mkdtempSync(path.join(tmpdir(), 'tavrelo-cli-'));
-    const input = path.join(dir, 'cipher.bin');
-    const raw = readFileSync(path.join(assetDir, asset));
-    writeFileSync(input, base64 ? Buffer.from(raw.toString('utf8'), 'base64') : raw);
-    const out = path.join(dir, 'plain.sqlite');
-    const dec = spawnSync('openssl', ['enc', '-d', '-aes-256-cbc', '-K', key, '-iv', iv, '-in', input, '-out', out]);
+    const gz = path.join(dir, 'plain.sqlite.gz');
+    const dec = spawnSync('openssl', ['enc', '-d', '-aes-256-cbc', '-K', key, '-iv', iv, '-in', path.join(assetDir, asset), '-out', gz]);
     expect(dec.status, dec.stderr.toString()).toBe(0);
-    const q = spawnSync('sqlite3', [out, 'PRAGMA user_version;', query]);
+    const unzip = spawnSync('gunzip', [gz]);
+    expect(unzip.status, unzip.stderr.toString()).toBe(0);
+    const q = spawnSync('sqlite3', [path.join(dir, 'plain.sqlite'), 'PRAGMA user_version;', query]);
     expect(q.status, q.stderr.toString()).toBe(0);
     expect(q.stdout.toString().trim().split('\n')).toEqual(['1', expected]);
   });

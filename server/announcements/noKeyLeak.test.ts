@@ -120,8 +120,14 @@ describe('the real build over the wire', () => {
   const decode: Record<string, (b: Buffer) => Buffer> = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, identity: (b) => b };
 
   it('sends every text asset as br, as gzip and plain, the same bytes once decoded', async () => {
-    const text = filesUnder(dist).filter((f) => COMPRESSIBLE.test(f) && !f.includes('dua_new'));
-    expect(text.some((f) => f.endsWith('quran_db.encrypted'))).toBe(true);
+    const text = filesUnder(dist).filter((f) => COMPRESSIBLE.test(f));
+    expect(text.some((f) => f.endsWith('.js'))).toBe(true);
+    // The content databases are compressed before they are enciphered: sent as stored, whatever is accepted.
+    for (const asset of ['quran_db', 'dua_new']) {
+      const res = await raw(`/assets/database/${asset}.encrypted`, { 'accept-encoding': 'br, gzip' });
+      expect(res.headers['content-encoding'], asset).toBeUndefined();
+      expect(res.body.equals(readFileSync(path.join(dist, `assets/database/${asset}.encrypted`))), asset).toBe(true);
+    }
     for (const f of [...text, path.join(dist, 'index.html')]) {
       const plain = readFileSync(f);
       const urlPath = '/' + path.relative(dist, f).split(path.sep).join('/');

@@ -4,9 +4,9 @@ import path from 'node:path';
 import * as hb from 'harfbuzzjs';
 import wawoff2 from 'wawoff2';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MyDatabase } from '../dua/db';
+import { MyDatabase, _openConnection as openDua } from '../dua/db';
 import { addLogSink } from '../platform/log';
-import { QuranDatabase } from '../quran/db';
+import { QuranDatabase, _openConnection as openQuran } from '../quran/db';
 import { installNodeContentPorts, repoRoot, tempDocuments } from './testing/nodeHarness';
 
 // Every Arabic text of the shipped databases, shaped with the Arabic font the
@@ -64,8 +64,9 @@ describe('every Arabic letter of the shipped content has a glyph in the shipped 
   beforeAll(async () => {
     fonts = await Promise.all(shippedArabicFonts().map(async (file) => ({ file: path.basename(file), font: await loadFont(file) })));
     installNodeContentPorts({ documents: tempDocuments() });
-    const quran = new QuranDatabase();
-    const dua = new MyDatabase();
+    // The texts only: the search index that follows an opening has its own tests.
+    const quran = new QuranDatabase(openQuran(undefined, { searchIndex: false }));
+    const dua = new MyDatabase(openDua(undefined, { searchIndex: false }));
     try {
       const q = await quran.connection.select('SELECT surah_id, verse_id, arabic FROM quran_verses ORDER BY id');
       ayahs = q.rows.map((r) => ({ ref: `${r[0]}:${r[1]}`, text: String(r[2] ?? '') }));

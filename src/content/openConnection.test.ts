@@ -3,12 +3,17 @@ import { createCipheriv, createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { _openConnection as openDua } from '../dua/db';
+import { gzipSync } from 'node:zlib';
+import { _openConnection as openDuaDb } from '../dua/db';
 import { addLogSink } from '../platform/log';
 import { ports } from '../platform/ports';
-import { _openConnection as openQuran } from '../quran/db';
+import { _openConnection as openQuranDb } from '../quran/db';
 import { installNodeContentPorts, tempDocuments } from './testing/nodeHarness';
 import { duaTables } from './schema';
+
+// The openings alone: the search index that follows one is tested with the search.
+const openDua = () => openDuaDb(undefined, { searchIndex: false });
+const openQuran = () => openQuranDb(undefined, { searchIndex: false });
 
 const KEY = 'qorvintes9081726qorvintes9081726';
 const IV = 'qorvintes9081729';
@@ -25,10 +30,23 @@ function sqliteFile(userVersion: number, setup = 'CREATE TABLE duas (id INTEGER 
   return b;
 }
 
-function encipher(plain: Buffer, key = KEY): Buffer {
+function cipherOf(bytes: Buffer, key = KEY): Buffer {
   const c = createCipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(IV));
-  return Buffer.concat([c.update(plain), c.final()]);
+  return Buffer.concat([c.update(bytes), c.final()]);
 }
+
+/** An asset as the content build writes it: gzip, then the cipher. */
+const encipher = (plain: Buffer, key = KEY) => cipherOf(gzipSync(plain, { level: 9 }), key);
+
+/** A gzip stream damaged after compression and enciphered again, so only inflating can notice. */
+function damagedStream(damage: (gz: Buffer) => Buffer): Buffer {
+  return cipherOf(damage(gzipSync(sqliteFile(1, 'CREATE TABLE t (x TEXT); INSERT INTO t VALUES (hex(randomblob(3000)));'), { level: 9 })));
+}
+const flipAt = (at: (gz: Buffer) => number) => (gz: Buffer) => {
+  const b = Buffer.from(gz);
+  b[at(b)] ^= 0x20;
+  return b;
+};
 
 /** An asset root holding the given files under assets/database/. */
 function assets(files: Record<string, Buffer | string>): string {
@@ -49,9 +67,15 @@ const good = sqliteFile(1);
 describe('failed openings leave nothing half-written', () => {
   it.each([
     ['a missing asset', {}, 'dua', /ENOENT/],
-    ['a truncated ciphertext', { 'dua_new.encrypted': encipher(good).subarray(0, 1000 + 5) }, 'dua', /truncated/],
+    ['a truncated ciphertext', { 'dua_new.encrypted': encipher(good).subarray(0, 16 + 5) }, 'dua', /truncated/],
     ['a wrong key', { 'dua_new.encrypted': encipher(good, 'x'.repeat(32)) }, 'dua', /wrong key/],
-    ['malformed Base64', { 'quran_db.encrypted': '@@not base64@@' }, 'quran', /Malformed Base64/],
+    ['the Base64 text of older builds', { 'quran_db.encrypted': encipher(good).toString('base64') }, 'quran', /truncated|Deciphering failed/],
+    ['a cipher of the plain file, not of its gzip', { 'dua_new.encrypted': cipherOf(good) }, 'dua', /damaged content/],
+    ['a truncated gzip stream', { 'dua_new.encrypted': damagedStream((gz) => gz.subarray(0, gz.length >> 1)) }, 'dua', /damaged content/],
+    ['a gzip stream cut before its trailer', { 'quran_db.encrypted': damagedStream((gz) => gz.subarray(0, gz.length - 6)) }, 'quran', /damaged content/],
+    ['a flipped byte inside the compressed data', { 'dua_new.encrypted': damagedStream(flipAt((gz) => gz.length >> 1)) }, 'dua', /damaged content/],
+    ['a flipped byte in the CRC', { 'quran_db.encrypted': damagedStream(flipAt((gz) => gz.length - 6)) }, 'quran', /damaged content/],
+    ['a trailer claiming a huge file', { 'dua_new.encrypted': damagedStream(flipAt((gz) => gz.length - 1)) }, 'dua', /damaged content/],
   ] as const)('%s', async (_what, files, which, message) => {
     const documents = setup(files as Record<string, Buffer | string>);
     const conn = which === 'dua' ? openDua() : openQuran();
@@ -75,6 +99,7 @@ describe('failed openings leave nothing half-written', () => {
     // Deciphering random bytes with a valid last block: only the header check catches it.
     const documents = setup({});
     const junk = encipher(Buffer.alloc(64, 1));
+    expect(junk.length % 16).toBe(0);
     writeFileSync(path.join(documents, 'dua_new.encrypted'), junk);
     const { CryptoHelper } = await import('../dua/db');
     await expect(new CryptoHelper({ key: KEY, iv: IV }).decrypt(path.join(documents, 'dua_new.encrypted'), path.join(documents, 'out.sqlite'))).rejects.toThrow(

@@ -1,7 +1,7 @@
 import { log } from '../platform/log';
 import { ports } from '../platform/ports';
 import { joinPath } from '../platform/files/port';
-import type { SqlConnection, SqlResult, SqlValue } from '../platform/sql/port';
+import type { ExecuteOptions, SqlConnection, SqlResult, SqlValue } from '../platform/sql/port';
 import { contentDownloadProvider, type ContentProgress } from './contentDownload';
 import { manifestEntry, sha256Hex, type ContentAssetEntry } from './contentManifest';
 import { createTableStatements, SCHEMA_VERSION } from './schema';
@@ -21,6 +21,8 @@ export interface ContentDatabaseSettings {
   logExistence: boolean;
   /** Deciphers D/<asset file name> into the plain file at `plainPath`. */
   decrypt(documentsDir: string, encryptedPath: string, plainPath: string): Promise<void>;
+  /** Work on the opened file that no statement waits for (the search index); given the connection underneath. */
+  afterOpen?(conn: SqlConnection): void;
   /** The user's own values in the old file (favourites), kept when it is extracted again. */
   carryOver?: {
     save(old: SqlConnection): Promise<unknown>;
@@ -66,10 +68,12 @@ async function readIdentity(conn: SqlConnection): Promise<{ readable: boolean; s
   }
 }
 
+/** Written with each extraction and only then: not a write to replay on a later file. */
 async function writeIdentity(conn: SqlConnection, sha256: string): Promise<void> {
-  await conn.execute(`CREATE TABLE IF NOT EXISTS ${IDENTITY_TABLE} (sha256 TEXT NOT NULL);`);
-  await conn.execute(`DELETE FROM ${IDENTITY_TABLE};`);
-  await conn.execute(`INSERT INTO ${IDENTITY_TABLE} (sha256) VALUES (?1);`, [sha256]);
+  const derived = { derived: true };
+  await conn.execute(`CREATE TABLE IF NOT EXISTS ${IDENTITY_TABLE} (sha256 TEXT NOT NULL);`, [], derived);
+  await conn.execute(`DELETE FROM ${IDENTITY_TABLE};`, [], derived);
+  await conn.execute(`INSERT INTO ${IDENTITY_TABLE} (sha256) VALUES (?1);`, [sha256], derived);
 }
 
 export class ContentDamagedError extends Error {}
@@ -167,9 +171,10 @@ export class LazyConnection implements SqlConnection {
       const report: Report = (p) => contentDownloadProvider.report(name, p);
       this.opening = openContentDatabase(this.settings, report);
       this.opening.then(
-        () => {
+        (conn) => {
           log(`${this.settings.plainFileName} is ready`);
           report({ phase: 'ready', loaded: 0, total: 0 });
+          this.settings.afterOpen?.(conn);
         },
         (e: unknown) => {
           log(`${this.settings.plainFileName} could not be opened: ${e instanceof Error ? e.message : String(e)}`);
@@ -210,10 +215,10 @@ export class LazyConnection implements SqlConnection {
     return c.select(sql, params);
   }
 
-  async execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+  async execute(sql: string, params: readonly SqlValue[] = [], options?: ExecuteOptions): Promise<number> {
     const c = await this.connection();
     this.trace(sql, params);
-    return c.execute(sql, params);
+    return c.execute(sql, params, options);
   }
 
   async close(): Promise<void> {

@@ -3,10 +3,13 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildQuranicPack } from '../../scripts/content/duas';
 import { insertPack, validatePack } from '../../scripts/content/pack';
 import { buildQuranRows } from '../../scripts/content/quran';
-import { addDuaSearch, addLookupIndexes, addQuranSearch } from '../../scripts/content/search-index';
+import { addLookupIndexes } from '../../scripts/content/search-index';
 import { createTableStatements, duaTables, quranTables } from '../content/schema';
 import { NodeSqlConnection } from '../platform/sql/node';
 import { DuaSearchRepository } from '../dua/search/duaSearch';
+import { DuaSearchPlan } from '../dua/search/duaSearchIndex';
+import { QuranSearchPlan } from '../quran/search/quranSearchIndex';
+import { buildSearchIndex } from './searchIndex';
 import { foldText, matchExpression, searchTokens } from './fold';
 import { QuranSearchRepository } from '../quran/search/quranSearch';
 import { snippetParts } from './snippet';
@@ -23,27 +26,30 @@ function insert(db: Database.Database, table: string, rows: unknown[][]) {
   db.transaction(() => rows.forEach((r) => st.run(...r)))();
 }
 
-// The shipped content, built as the content build does.
+const now = { pause: async () => {} };
+
+// The shipped content, built as the content build does, indexed as the device does.
 let quranDb: Database.Database;
 let quran: QuranSearchRepository;
 let duaDb: Database.Database;
 let duas: DuaSearchRepository;
 
-beforeAll(() => {
+beforeAll(async () => {
   quranDb = tableDb(quranTables);
   const q = buildQuranRows();
   insert(quranDb, 'quran_maps', q.maps);
   insert(quranDb, 'quran_verses', q.verses);
   insert(quranDb, 'surah_names', q.suras);
   insert(quranDb, 'quran_translations', q.translations);
-  addQuranSearch(quranDb, q.transliterations);
+  insert(quranDb, 'quran_pronunciations', q.pronunciations);
   addLookupIndexes(quranDb, 'quran');
+  await buildSearchIndex(new NodeSqlConnection(quranDb), new QuranSearchPlan(), now);
   quran = new QuranSearchRepository(new NodeSqlConnection(quranDb));
 
   duaDb = tableDb(duaTables);
   insertPack(duaDb, validatePack(buildQuranicPack()));
-  addDuaSearch(duaDb);
   addLookupIndexes(duaDb, 'dua');
+  await buildSearchIndex(new NodeSqlConnection(duaDb), new DuaSearchPlan(), now);
   duas = new DuaSearchRepository(new NodeSqlConnection(duaDb));
 }, 60_000);
 

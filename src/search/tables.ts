@@ -1,4 +1,4 @@
-/** Names of the full-text tables the content build adds to the two databases. */
+/** Names of the full-text tables the device builds in the two databases. */
 export const QURAN_SEARCH_TABLE = 'quran_search';
 export const DUA_SEARCH_TABLE = 'dua_search';
 

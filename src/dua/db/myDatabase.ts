@@ -1,5 +1,7 @@
 import { Observable } from '../../app/observable';
 import { CryptoHelper, type ContentCipher } from '../../content/cryptoHelper';
+import { startSearchIndex } from '../../search/searchIndex';
+import { DuaSearchPlan } from '../search/duaSearchIndex';
 import { LiveQuery, TableWatch } from '../../content/liveQuery';
 import { LazyConnection } from '../../content/openConnection';
 import { duaTables } from '../../content/schema';
@@ -19,10 +21,12 @@ export const DUA_ASSET_FILE = 'dua_new.encrypted';
 export const DUA_PLAIN_FILE = 'dua_new.sqlite';
 export const DUA_EMBEDDED_ASSET_FOLDER = 'packages/dua_app/assets/database';
 
-/** The connection to dua_new.sqlite; opens (and on first use extracts) lazily. */
-export function _openConnection(cipher?: ContentCipher): LazyConnection {
-  // The dua asset holds the raw cipher bytes.
-  const helper = new CryptoHelper(cipher, 'bytes');
+/**
+ * The connection to dua_new.sqlite; opens (and on first use extracts)
+ * lazily, then builds the search index in the background unless told not to.
+ */
+export function _openConnection(cipher?: ContentCipher, options: { searchIndex?: boolean } = {}): LazyConnection {
+  const helper = new CryptoHelper(cipher);
   return new LazyConnection({
     assetFileName: DUA_ASSET_FILE,
     plainFileName: DUA_PLAIN_FILE,
@@ -31,6 +35,7 @@ export function _openConnection(cipher?: ContentCipher): LazyConnection {
     logStatements: false,
     logExistence: true,
     decrypt: (_dir, input, output) => helper.decrypt(input, output),
+    afterOpen: options.searchIndex === false ? undefined : (conn) => void startSearchIndex(conn, new DuaSearchPlan()),
     // New or repaired content must not cost the user their favourites.
     carryOver: {
       save: async (old) => (await old.select('SELECT id FROM duas WHERE is_favourite = 1;')).rows.map((r) => Number(r[0])),

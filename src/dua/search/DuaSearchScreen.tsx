@@ -12,6 +12,8 @@ import type { SearchResult } from '../../search/searchResult';
 import { SearchBar, localDigits, statusText } from '../../search/SearchField';
 import { snippetParts } from '../../search/snippet';
 import { shownResult, useSearch } from '../../search/useSearch';
+import { PreparingSearch, useIndexReady } from '../../search/PreparingSearch';
+import { DUA_SEARCH_TABLE } from '../../search/tables';
 import type { MyDatabase } from '../db/myDatabase';
 import { duaDetailsPath } from '../screens/duaPaths';
 import { duaScreenFont, isDuaBangla } from '../duaLanguage';
@@ -77,7 +79,9 @@ export function DuaSearchScreen() {
   const t = textSetFor(code).search;
   const search = useMemo(() => searchOf(pm), [pm]);
   const run = useCallback((q: string) => search(q, code), [search, code]);
-  const state = useSearch(query, run, code);
+  // Searched again once the index is ready: the plain scan's hits give way to ranked ones.
+  const ready = useIndexReady(DUA_SEARCH_TABLE);
+  const state = useSearch(query, run, `${code}:${ready}`);
   const result = shownResult(state);
 
   const change = (v: string) => {
@@ -89,6 +93,7 @@ export function DuaSearchScreen() {
     <CommonBackground className="screen dua-screen search-screen" style={{ fontFamily: duaScreenFont() }}>
       <SearchBar className="search-bar--dua" value={query} onChange={change} placeholder={t.duaPlaceholder} labels={t} lang={code} />
       <div className="search-body" data-testid="dua-search">
+        <PreparingSearch table={DUA_SEARCH_TABLE} labels={t} bangla={bangla} light />
         <p className="search-status search-status--light" role="status" data-testid="search-status" data-state={state.status}>
           {statusText(t, state, result, query, t.duaHint, bangla)}
         </p>

@@ -4,6 +4,7 @@ import { occasionMatchExpression } from './occasions';
 import { numbered, type SearchResult } from '../../search/searchResult';
 import { tokensFound } from '../../search/snippet';
 import { DUA_SEARCH_COLUMNS, DUA_SEARCH_TABLE } from '../../search/tables';
+import { IndexReadiness, likeAll } from '../../search/fallback';
 
 export interface DuaSearchHit {
   duaId: number;
@@ -36,18 +37,39 @@ function weights(lang: 'bn' | 'en'): string {
  * whatever the module language; hits are listed in the module language.
  */
 export class DuaSearchRepository {
-  constructor(private readonly connection: SqlConnection) {}
+  private readonly index: IndexReadiness;
+
+  constructor(private readonly connection: SqlConnection) {
+    this.index = new IndexReadiness(connection, DUA_SEARCH_TABLE);
+  }
+
+  /** The dua ids holding every word, by the index, or by a plain scan of titles and texts while it is being built. */
+  private async matches(tokens: readonly string[], expr: string, lang: 'bn' | 'en', limit: number): Promise<number[]> {
+    if (await this.index.ready()) {
+      const found = await this.connection.select(
+        `SELECT rowid FROM ${DUA_SEARCH_TABLE} WHERE ${DUA_SEARCH_TABLE} MATCH ?1 ORDER BY bm25(${DUA_SEARCH_TABLE}, ${weights(lang)}) LIMIT ?2`,
+        [expr, limit],
+      );
+      return found.rows.map((r) => Number(r[0]));
+    }
+    const like = likeAll(tokens, ['texts.body'], 2);
+    const found = await this.connection.select(
+      `SELECT DISTINCT texts.dua_id FROM (
+         SELECT dua_id, dua_name AS body FROM dua_name_translations
+         UNION ALL SELECT dua_id, arabic_diacless FROM dua_segments
+         UNION ALL SELECT s.dua_id, coalesce(t.translation, '') || ' ' || coalesce(t.transliteration, '') FROM dua_segments s JOIN dua_translations t ON t.segment_id = s.id
+       ) texts WHERE ${like.where} ORDER BY texts.dua_id LIMIT ?1`,
+      [limit, ...like.params],
+    );
+    return found.rows.map((r) => Number(r[0]));
+  }
 
   async search(query: string, code: 'bn' | 'en', limit = 100): Promise<SearchResult<DuaSearchHit>> {
     const lang = code === 'bn' ? 'bn' : 'en';
     const tokens = searchTokens(query);
     const expr = occasionMatchExpression(tokens);
     if (!expr) return { tokens, hits: [], more: false };
-    const found = await this.connection.select(
-      `SELECT rowid FROM ${DUA_SEARCH_TABLE} WHERE ${DUA_SEARCH_TABLE} MATCH ?1 ORDER BY bm25(${DUA_SEARCH_TABLE}, ${weights(lang)}) LIMIT ?2`,
-      [expr, limit + 1],
-    );
-    const ids = found.rows.map((r) => Number(r[0]));
+    const ids = await this.matches(tokens, expr, lang, limit + 1);
     const more = ids.length > limit;
     if (more) ids.length = limit;
     if (ids.length === 0) return { tokens, hits: [], more };

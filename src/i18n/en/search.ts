@@ -15,4 +15,8 @@ export const search = {
   one: '1 result',
   more: 'Showing the first {count} results. Add a word to narrow the search.',
   failed: 'Search is not available right now. Please try again.',
+  /** While the search index is built on the device; searches still answer, more slowly. */
+  preparing: 'Preparing search...',
+  /** {percent} is how far the index is. */
+  preparingPercent: 'Preparing search... {percent}%',
 };

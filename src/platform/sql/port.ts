@@ -10,11 +10,19 @@ export interface SqlResult {
   rows: SqlValue[][];
 }
 
+export interface ExecuteOptions {
+  derived?: boolean;
+}
+
 export interface SqlConnection {
   /** Runs a statement that returns rows. `?1`, `?2`… or `?` take `params` in order. */
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
-  /** Runs a statement without rows; resolves to the number of changed rows. */
-  execute(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /**
+   * Runs a statement without rows; resolves to the number of changed rows.
+   * A `derived` write only rebuilds what the file's own rows give again (a
+   * search index): it is not kept for replay like a user's write.
+   */
+  execute(sql: string, params?: readonly SqlValue[], options?: ExecuteOptions): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -26,7 +34,11 @@ export interface SqlConnection {
 export interface SqlPort {
   /** True when a database file exists at the path. */
   exists(path: string): Promise<boolean>;
-  /** Stores a whole database file; after a failure or an interruption nothing is at the path. */
+  /**
+   * Stores a whole database file; after a failure or an interruption nothing
+   * is at the path. The bytes may be taken over (moved to the worker that
+   * writes them), so the caller does not use them afterwards.
+   */
   writeDatabase(path: string, bytes: Uint8Array): Promise<void>;
   open(path: string): Promise<SqlConnection>;
 }

@@ -14,7 +14,7 @@ export type SqlRequest =
   | { id: number; op: 'write'; path: string; bytes: Uint8Array }
   | { id: number; op: 'open'; path: string; pending: PendingWrite[] }
   | { id: number; op: 'select'; handle: number; sql: string; params: SqlValue[] }
-  | { id: number; op: 'execute'; handle: number; sql: string; params: SqlValue[] }
+  | { id: number; op: 'execute'; handle: number; sql: string; params: SqlValue[]; derived?: boolean }
   | { id: number; op: 'close'; handle: number };
 
 export type SqlResponse =

@@ -216,14 +216,14 @@ function select(handle: number, sql: string, params: SqlValue[]): SqlResult {
   return { columns, rows: rows as SqlValue[][] };
 }
 
-async function execute(handle: number, sql: string, params: SqlValue[]): Promise<number> {
+async function execute(handle: number, sql: string, params: SqlValue[], derived: boolean): Promise<number> {
   const h = connection(handle);
   // changes() keeps the count of the last write through a PRAGMA or CREATE after it; the running total does not.
   const before = h.db.changes(true);
   h.db.exec({ sql, bind: params.length ? (params as never) : undefined });
   const wrote = h.db.changes(true) > before;
   // The owner journals too, so a tab that opens a memory copy meanwhile sees its writes.
-  if (wrote) await record([{ path: h.path, sql, params, at: now() }]);
+  if (wrote && !derived) await record([{ path: h.path, sql, params, at: now() }]);
   return wrote ? h.db.changes() : 0;
 }
 
@@ -239,7 +239,7 @@ async function handle(req: SqlRequest): Promise<unknown> {
     case 'select':
       return select(req.handle, req.sql, req.params);
     case 'execute':
-      return execute(req.handle, req.sql, req.params);
+      return execute(req.handle, req.sql, req.params, req.derived === true);
     case 'close': {
       handles.get(req.handle)?.db.close();
       handles.delete(req.handle);

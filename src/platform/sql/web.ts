@@ -1,5 +1,5 @@
 import type { SqlRequest, SqlResponse } from './protocol';
-import type { SqlConnection, SqlPort, SqlResult, SqlValue } from './port';
+import type { ExecuteOptions, SqlConnection, SqlPort, SqlResult, SqlValue } from './port';
 import { PendingWrites } from './pendingWrites';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
@@ -47,7 +47,9 @@ export class WebSql implements SqlPort {
   }
 
   writeDatabase(path: string, bytes: Uint8Array): Promise<void> {
-    return this.call({ op: 'write', path, bytes });
+    // Moved rather than copied: a second whole copy of the database in the page is what this avoids.
+    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
+    return this.call({ op: 'write', path, bytes }, whole ? [bytes.buffer as ArrayBuffer] : []);
   }
 
   async open(path: string): Promise<SqlConnection> {
@@ -58,7 +60,8 @@ export class WebSql implements SqlPort {
     const call = this.call.bind(this);
     return {
       select: (sql: string, params: readonly SqlValue[] = []) => call<SqlResult>({ op: 'select', handle, sql, params: [...params] }),
-      execute: async (sql: string, params: readonly SqlValue[] = []) => {
+      execute: async (sql: string, params: readonly SqlValue[] = [], options?: ExecuteOptions) => {
+        if (options?.derived) return call<number>({ op: 'execute', handle, sql, params: [...params], derived: true });
         const kept = this.unconfirmed.add(path, sql, params);
         const changes = await call<number>({ op: 'execute', handle, sql, params: [...params] });
         // A failed write stays kept: the next opening journals it, and the replay skips what the file cannot take.

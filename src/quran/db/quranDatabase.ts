@@ -2,16 +2,20 @@ import { Observable } from '../../app/observable';
 import { LazyConnection } from '../../content/openConnection';
 import { quranTables } from '../../content/schema';
 import { CryptoHelper, type ContentCipher } from '../../content/cryptoHelper';
+import { startSearchIndex } from '../../search/searchIndex';
+import { QuranSearchPlan } from '../search/quranSearchIndex';
 
 export const QURAN_ASSET_FILE = 'quran_db.encrypted';
 export const QURAN_PLAIN_FILE = 'quran_db.sqlite';
 
 export const QURAN_EMBEDDED_ASSET_FOLDER = 'packages/quran_app/assets/database';
 
-/** The connection to quran_db.sqlite; opens (and on first use extracts) lazily. */
-export function _openConnection(cipher?: ContentCipher): LazyConnection {
-  // The Quran asset holds its ciphertext as Base64 text.
-  const helper = new CryptoHelper(cipher, 'base64');
+/**
+ * The connection to quran_db.sqlite; opens (and on first use extracts)
+ * lazily, then builds the search index in the background unless told not to.
+ */
+export function _openConnection(cipher?: ContentCipher, options: { searchIndex?: boolean } = {}): LazyConnection {
+  const helper = new CryptoHelper(cipher);
   return new LazyConnection({
     assetFileName: QURAN_ASSET_FILE,
     plainFileName: QURAN_PLAIN_FILE,
@@ -20,6 +24,7 @@ export function _openConnection(cipher?: ContentCipher): LazyConnection {
     logStatements: true,
     logExistence: false,
     decrypt: (_dir, input, output) => helper.decrypt(input, output),
+    afterOpen: options.searchIndex === false ? undefined : (conn) => void startSearchIndex(conn, new QuranSearchPlan()),
   });
 }
 

@@ -9,6 +9,8 @@ import { searchTokens } from '../../search/fold';
 import type { SearchResult } from '../../search/searchResult';
 import type { QuranSearchHit } from './quranSearch';
 import { QuranSearchScreen, quranHitPath, setQuranSearchFactory } from './QuranSearchScreen';
+import { searchIndexProvider } from '../../search/searchIndex';
+import { QURAN_SEARCH_TABLE } from '../../search/tables';
 
 afterEach(() => {
   cleanup();
@@ -80,6 +82,27 @@ describe('Quran search screen', () => {
     show('/quran/search?q=mercy');
     await act(async () => new Promise((r) => setTimeout(r, 250)));
     expect(screen.getByTestId('search-status').textContent).toBe('Search is not available right now. Please try again.');
+  });
+
+  it('says how far the index is while it is built, searches again once it is ready, and then says nothing more', async () => {
+    const calls = controlled();
+    for (const [lang, text] of [['en', 'Preparing search... 50%'], ['bn', 'খোঁজার প্রস্তুতি চলছে... ৫০%']] as const) {
+      setActiveLocalizations(lang);
+      searchIndexProvider.report(QURAN_SEARCH_TABLE, { ready: false, done: 3118, total: 6236 });
+      show('/quran/search?q=mercy');
+      expect(screen.getByTestId('search-preparing').textContent).toBe(text);
+      cleanup();
+    }
+    setActiveLocalizations('en');
+    searchIndexProvider.report(QURAN_SEARCH_TABLE, { ready: false, done: 0, total: 0 });
+    show('/quran/search?q=mercy');
+    expect(screen.getByTestId('search-preparing').textContent).toBe('Preparing search...');
+    await act(async () => new Promise((r) => setTimeout(r, 250)));
+    const before = calls.length;
+    await act(async () => searchIndexProvider.report(QURAN_SEARCH_TABLE, { ready: true, done: 6236, total: 6236 }));
+    await act(async () => new Promise((r) => setTimeout(r, 250)));
+    expect(screen.queryByTestId('search-preparing')).toBeNull();
+    expect(calls.slice(before).map((c) => c.query)).toEqual(['mercy']);
   });
 });
 

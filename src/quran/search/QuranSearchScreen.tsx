@@ -13,6 +13,8 @@ import { QuranSearchRepository, type QuranSearchHit } from './quranSearch';
 import { SearchBar, localDigits, statusText } from '../../search/SearchField';
 import { snippetParts } from '../../search/snippet';
 import { shownResult, useSearch } from '../../search/useSearch';
+import { PreparingSearch, useIndexReady } from '../../search/PreparingSearch';
+import { QURAN_SEARCH_TABLE } from '../../search/tables';
 import '../screens/quran.css';
 import '../../search/search.css';
 
@@ -86,7 +88,9 @@ export function QuranSearchScreen() {
     },
     [search, bangla],
   );
-  const state = useSearch(query, run, bangla);
+  // Searched again once the index is ready: the plain scan's hits give way to ranked ones.
+  const ready = useIndexReady(QURAN_SEARCH_TABLE);
+  const state = useSearch(query, run, `${bangla}:${ready}`);
   const result = shownResult(state);
 
   const change = (v: string) => {
@@ -106,6 +110,7 @@ export function QuranSearchScreen() {
         lang={bangla ? 'bn' : 'en'}
       />
       <div className="search-body">
+        <PreparingSearch table={QURAN_SEARCH_TABLE} labels={t} bangla={bangla} />
         <p className="search-status" role="status" data-testid="search-status" data-state={state.status}>
           {statusText(t, state, result, query, t.quranHint, bangla)}
         </p>

@@ -4,6 +4,7 @@ import { PlaceIndex, type QuranPlace } from './references';
 import { numbered, type SearchResult } from '../../search/searchResult';
 import { tokensFound } from '../../search/snippet';
 import { QURAN_SEARCH_TABLE } from '../../search/tables';
+import { IndexReadiness, likeAll } from '../../search/fallback';
 
 export type QuranSearchField = 'arabic' | 'bangla' | 'english';
 
@@ -31,8 +32,29 @@ const str = (v: SqlValue) => (v == null ? '' : String(v));
  */
 export class QuranSearchRepository {
   private places: Promise<PlaceIndex> | null = null;
+  private readonly index: IndexReadiness;
 
-  constructor(private readonly connection: SqlConnection) {}
+  constructor(private readonly connection: SqlConnection) {
+    this.index = new IndexReadiness(connection, QURAN_SEARCH_TABLE);
+  }
+
+  /** The ayah ids holding every word, by the index, or by a plain scan of the shown texts while it is being built. */
+  private async matches(tokens: readonly string[], expr: string, limit: number): Promise<number[]> {
+    if (await this.index.ready()) {
+      const found = await this.connection.select(
+        // The transliteration spells the Arabic words again, so its matches rank below those in the texts shown.
+        `SELECT rowid FROM ${QURAN_SEARCH_TABLE} WHERE ${QURAN_SEARCH_TABLE} MATCH ?1 ORDER BY bm25(${QURAN_SEARCH_TABLE}, 1.0, 1.0, 1.0, 0.2) LIMIT ?2`,
+        [expr, limit],
+      );
+      return found.rows.map((r) => int(r[0]));
+    }
+    const like = likeAll(tokens, ['v.arabic', 't.bangla', 't.english'], 2);
+    const found = await this.connection.select(
+      `SELECT v.id FROM quran_verses v JOIN quran_translations t ON t.id = v.id WHERE ${like.where} ORDER BY v.id LIMIT ?1`,
+      [limit, ...like.params],
+    );
+    return found.rows.map((r) => int(r[0]));
+  }
 
   /** The sura names, read once; a failed read is tried again next time. */
   private placeIndex(): Promise<PlaceIndex> {
@@ -71,12 +93,8 @@ export class QuranSearchRepository {
       juzStart = int(first.rows[0]?.[0] ?? null);
       if (juzStart > 0) placed.unshift(juzStart);
     }
-    const found = await this.connection.select(
-      // The transliteration spells the Arabic words again, so its matches rank below those in the texts shown.
-      `SELECT rowid FROM ${QURAN_SEARCH_TABLE} WHERE ${QURAN_SEARCH_TABLE} MATCH ?1 ORDER BY bm25(${QURAN_SEARCH_TABLE}, 1.0, 1.0, 1.0, 0.2) LIMIT ?2`,
-      [expr, limit + 1],
-    );
-    const ids = [...new Set([...placed, ...found.rows.map((r) => int(r[0]))])];
+    const found = await this.matches(tokens, expr, limit + 1);
+    const ids = [...new Set([...placed, ...found])];
     const more = ids.length > limit;
     if (more) ids.length = limit;
     if (ids.length === 0) return { tokens, hits: [], more };

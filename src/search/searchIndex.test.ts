@@ -1,0 +1,165 @@
+import Database from 'better-sqlite3';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { buildQuranicPack } from '../../scripts/content/duas';
+import { insertPack, validatePack } from '../../scripts/content/pack';
+import { buildQuranRows } from '../../scripts/content/quran';
+import { addLookupIndexes } from '../../scripts/content/search-index';
+import { createTableStatements, duaTables, quranTables } from '../content/schema';
+import { DuaSearchRepository } from '../dua/search/duaSearch';
+import { DuaSearchPlan } from '../dua/search/duaSearchIndex';
+import { addLogSink } from '../platform/log';
+import { NodeSqlConnection } from '../platform/sql/node';
+import type { SqlConnection, SqlValue } from '../platform/sql/port';
+import { QuranSearchRepository } from '../quran/search/quranSearch';
+import { QuranSearchPlan } from '../quran/search/quranSearchIndex';
+import { buildSearchIndex, isSearchIndexComplete, searchIndexProvider, SEARCH_STATE_TABLE, type SearchIndexProgress } from './searchIndex';
+import { QURAN_SEARCH_TABLE } from './tables';
+
+const quiet = addLogSink(() => {});
+const now = { pause: async () => {} };
+let rows: ReturnType<typeof buildQuranRows>;
+
+/**
+ * The Quran database as shipped: seed tables, transliterations and lookup
+ * indexes, no full-text table; `ayahs` keeps the first ones only.
+ */
+function shippedQuran(ayahs = 6236): Database.Database {
+  const db = new Database(':memory:');
+  for (const s of createTableStatements(quranTables)) db.exec(s);
+  const first = (list: unknown[][]) => list.slice(0, ayahs);
+  for (const [table, list] of [['quran_maps', first(rows.maps)], ['quran_verses', first(rows.verses)], ['surah_names', rows.suras], ['quran_translations', first(rows.translations)], ['quran_pronunciations', first(rows.pronunciations)]] as const) {
+    const st = db.prepare(`INSERT INTO ${table} VALUES (${list[0].map(() => '?').join(', ')})`);
+    db.transaction(() => list.forEach((r) => st.run(...r)))();
+  }
+  addLookupIndexes(db, 'quran');
+  return db;
+}
+
+function shippedDuas(): Database.Database {
+  const db = new Database(':memory:');
+  db.pragma('foreign_keys = OFF');
+  for (const s of createTableStatements(duaTables)) db.exec(s);
+  insertPack(db, validatePack(buildQuranicPack()));
+  return db;
+}
+
+/** Counts the statements that write, and lets a test stop the build after some batches. */
+function watched(db: Database.Database) {
+  const inner = new NodeSqlConnection(db);
+  const writes: { sql: string; derived: boolean }[] = [];
+  const conn: SqlConnection = {
+    select: (sql, params) => inner.select(sql, params),
+    execute: (sql: string, params?: readonly SqlValue[], options?: { derived?: boolean }) => {
+      writes.push({ sql, derived: options?.derived === true });
+      return inner.execute(sql, params);
+    },
+    close: () => inner.close(),
+  };
+  return { conn, writes };
+}
+
+const refs = (hits: { sura: number; verse: number }[]) => hits.map((h) => `${h.sura}:${h.verse}`);
+
+beforeAll(() => {
+  rows = buildQuranRows();
+  return quiet;
+}, 60_000);
+
+describe('searches before and after the index is built on the device', () => {
+  const quranCases = [
+    // query, a reference among the hits
+    ['His Kursi extends over the heavens', '2:255'],
+    ['তন্দ্রাও', '2:255'],
+    ['2:255', '2:255'],
+    ['Yasin', '36:1'],
+  ] as const;
+
+  it('the Quran answers by a plain scan until its index is complete, then by the index', async () => {
+    const db = shippedQuran();
+    const conn = new NodeSqlConnection(db);
+    const before = new QuranSearchRepository(conn);
+    expect(await isSearchIndexComplete(conn, QURAN_SEARCH_TABLE)).toBe(false);
+    for (const [q, ref] of quranCases) expect(refs((await before.search(q)).hits), q).toContain(ref);
+    // A word of the transliteration only is for the index.
+    expect(refs((await before.search('kursiyyuhu')).hits)).not.toContain('2:255');
+
+    await buildSearchIndex(conn, new QuranSearchPlan(), now);
+    const after = new QuranSearchRepository(conn);
+    for (const [q, ref] of quranCases) expect(refs((await after.search(q)).hits), q).toContain(ref);
+    expect(refs((await after.search('kursiyyuhu')).hits)).toContain('2:255');
+    db.close();
+  }, 60_000);
+
+  it.each([
+    ['forgive', 'en', 'Forgive and have mercy'],
+    ['ربنا', 'en', 'Good in this world and the Hereafter'],
+    ['rabbana', 'bn', 'দুনি\u09DFা ও আখিরাতের কল্যাণ'],
+  ] as const)('the duas find %j (%s) by the plain scan and by the index', async (q, lang, title) => {
+    const db = shippedDuas();
+    const conn = new NodeSqlConnection(db);
+    expect((await new DuaSearchRepository(conn).search(q, lang)).hits.map((h) => h.title)).toContain(title);
+    await buildSearchIndex(conn, new DuaSearchPlan(), now);
+    expect((await new DuaSearchRepository(conn).search(q, lang)).hits.map((h) => h.title)).toContain(title);
+    db.close();
+  });
+});
+
+describe('building the index', () => {
+  // Sura 1 to 3 (493 ayahs): enough batches to interrupt.
+  const AYAHS = 493;
+
+  it('an interrupted build keeps its committed batches, goes on after the last document in and ends with each ayah once', async () => {
+    const db = shippedQuran(AYAHS);
+    const { conn } = watched(db);
+    let batches = 0;
+    const stopAfterThree = {
+      pause: async () => {
+        if (++batches === 3) throw new Error('tab closed');
+      },
+    };
+    // Two batches per transaction: the first two are committed, the third is rolled back.
+    const plan = Object.assign(new QuranSearchPlan(), { batchesPerTransaction: 2 });
+    await expect(buildSearchIndex(conn, plan, stopAfterThree)).rejects.toThrow('tab closed');
+    expect(db.inTransaction).toBe(false);
+    expect(await isSearchIndexComplete(conn, QURAN_SEARCH_TABLE)).toBe(false);
+    const partial = db.prepare(`SELECT count(*) FROM ${QURAN_SEARCH_TABLE}`).pluck().get() as number;
+    expect(partial).toBeGreaterThan(0);
+    expect(partial).toBeLessThan(AYAHS);
+
+    const seen: SearchIndexProgress[] = [];
+    const follow = () => seen.push(searchIndexProvider.of(QURAN_SEARCH_TABLE)!);
+    searchIndexProvider.addListener(follow);
+    await buildSearchIndex(conn, new QuranSearchPlan(), now);
+    searchIndexProvider.removeListener(follow);
+
+    expect(db.prepare(`SELECT count(*) AS docs, max(rowid) AS last FROM ${QURAN_SEARCH_TABLE}`).get()).toEqual({ docs: AYAHS, last: AYAHS });
+    expect(db.prepare(`SELECT complete FROM ${SEARCH_STATE_TABLE} WHERE name = ?`).pluck().get(QURAN_SEARCH_TABLE)).toBe(1);
+    // Progress starts where the first build stopped, only rises, and ends ready.
+    expect(seen[0]).toEqual({ ready: false, done: partial, total: AYAHS });
+    expect(seen.map((s) => s.done)).toEqual([...seen.map((s) => s.done)].sort((a, b) => a - b));
+    expect(seen.at(-1)).toEqual({ ready: true, done: AYAHS, total: AYAHS });
+    db.close();
+  });
+
+  it('writes only derived statements, in batches, and leaves a complete index alone', async () => {
+    const db = shippedQuran(AYAHS);
+    const { conn, writes } = watched(db);
+    await buildSearchIndex(conn, new QuranSearchPlan(), { ...now, batchMs: 1000 });
+    expect(writes.every((w) => w.derived)).toBe(true);
+    const inserts = writes.filter((w) => w.sql.startsWith(`INSERT INTO ${QURAN_SEARCH_TABLE} (rowid`)).length;
+    expect(inserts).toBeGreaterThan(1);
+    expect(inserts).toBeLessThan(AYAHS / 32);
+    writes.length = 0;
+    await buildSearchIndex(conn, new QuranSearchPlan(), now);
+    expect(writes).toEqual([]);
+    expect(searchIndexProvider.of(QURAN_SEARCH_TABLE)?.ready).toBe(true);
+    db.close();
+  });
+
+  it('a file that was shipped with its full-text table counts as complete', async () => {
+    const db = new Database(':memory:');
+    db.exec(`CREATE VIRTUAL TABLE ${QURAN_SEARCH_TABLE} USING fts5(a)`);
+    expect(await isSearchIndexComplete(new NodeSqlConnection(db), QURAN_SEARCH_TABLE)).toBe(true);
+    db.close();
+  });
+});

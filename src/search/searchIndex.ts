@@ -1,0 +1,191 @@
+import { Observable } from '../app/observable';
+import { log, errorMessage } from '../platform/log';
+import type { SqlConnection, SqlValue } from '../platform/sql/port';
+import { foldText, SEARCH_TOKENIZER } from './fold';
+
+/**
+ * The full-text tables are built on the device from the shipped rows, in
+ * small batches in the background, so the download carries no index. A
+ * table's row in `search_index_state` says it is complete; an interrupted
+ * build goes on after the last document it holds.
+ */
+export const SEARCH_STATE_TABLE = 'search_index_state';
+
+/** One document of a full-text table: its rowid and the raw text of each column, in order. */
+export interface SearchDocument {
+  rowid: number;
+  texts: readonly string[];
+}
+
+export interface SearchIndexPlan {
+  table: string;
+  columns: readonly string[];
+  /** How many documents there are in all (for the progress shown). */
+  count(conn: SqlConnection): Promise<number>;
+  /** The documents after `after` by rowid, ascending, at most `limit`. */
+  documents(conn: SqlConnection, after: number, limit: number): Promise<SearchDocument[]>;
+  /**
+   * Batches written per transaction. A commit costs far more than a batch
+   * (a flush of the file), so a file the user never writes to takes many
+   * batches per transaction; a file with the user's own writes (favourites)
+   * leaves this out, since a write of theirs would join the transaction.
+   */
+  batchesPerTransaction?: number;
+}
+
+export interface SearchIndexProgress {
+  ready: boolean;
+  done: number;
+  total: number;
+}
+
+/** How far each full-text table of this run is, for the "Preparing search..." line. */
+export class SearchIndexProvider extends Observable {
+  private readonly states = new Map<string, SearchIndexProgress>();
+
+  /** Null until the table's database has been opened in this run. */
+  of(table: string): SearchIndexProgress | null {
+    return this.states.get(table) ?? null;
+  }
+
+  report(table: string, p: SearchIndexProgress): void {
+    this.states.set(table, p);
+    this.notifyListeners();
+  }
+}
+
+export const searchIndexProvider = new SearchIndexProvider();
+
+/** Whole percent of a build, or null while its size is unknown. */
+export function indexPercent(p: SearchIndexProgress): number | null {
+  return p.total ? Math.min(100, Math.floor((100 * p.done) / p.total)) : null;
+}
+
+const quoteTokenizer = SEARCH_TOKENIZER.replace(/'/g, "''");
+
+async function tableExists(conn: SqlConnection, name: string): Promise<boolean> {
+  const r = await conn.select("SELECT 1 FROM sqlite_master WHERE name = ?1 AND type IN ('table', 'view')", [name]);
+  return r.rows.length > 0;
+}
+
+/** Whether the table is complete: by its state row, or (no state kept) a table shipped with the file. */
+export async function isSearchIndexComplete(conn: SqlConnection, table: string): Promise<boolean> {
+  if (await tableExists(conn, SEARCH_STATE_TABLE)) {
+    const r = await conn.select(`SELECT complete FROM ${SEARCH_STATE_TABLE} WHERE name = ?1`, [table]);
+    if (r.rows.length) return Number(r.rows[0][0]) === 1;
+  }
+  return tableExists(conn, table);
+}
+
+export interface BuildOptions {
+  /** Time one batch may keep the database busy; the batch size follows it. */
+  batchMs?: number;
+  /** Lets other work in between two batches. */
+  pause?: () => Promise<void>;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** User-timing entries: the whole build (`searchIndex:<table>`) and each batch (`searchIndexBatch:<table>`), for the benchmark and the browser's performance panel. */
+function measure(name: string, start: number): void {
+  try {
+    performance.measure(name, { start, end: performance.now() });
+  } catch {
+    /* no user timing here */
+  }
+}
+
+const MIN_BATCH = 32;
+const MAX_BATCH = 1024;
+
+/** These writes are rebuilt from the file's own rows: no journal for replay. */
+const derived = { derived: true } as const;
+
+/**
+ * Builds (or goes on building) the plan's table. Each batch is one INSERT
+ * of folded documents, committed alone or with the next few, so an
+ * interruption leaves whole documents only, and the next build starts after
+ * the last one in. Reader queries run between two batches (and inside an
+ * open transaction they read the same file).
+ */
+export async function buildSearchIndex(conn: SqlConnection, plan: SearchIndexPlan, options: BuildOptions = {}): Promise<void> {
+  const { table } = plan;
+  const target = options.batchMs ?? 20;
+  const pause = options.pause ?? nextTask;
+  if (await isSearchIndexComplete(conn, table)) {
+    searchIndexProvider.report(table, { ready: true, done: 0, total: 0 });
+    return;
+  }
+  const total = await plan.count(conn);
+  // The state row first: a table without one would be taken as shipped complete.
+  await conn.execute(`CREATE TABLE IF NOT EXISTS ${SEARCH_STATE_TABLE} (name TEXT PRIMARY KEY, complete INTEGER NOT NULL)`, [], derived);
+  await conn.execute(`INSERT OR IGNORE INTO ${SEARCH_STATE_TABLE} (name, complete) VALUES (?1, 0)`, [table], derived);
+  await conn.execute(
+    `CREATE VIRTUAL TABLE IF NOT EXISTS ${table} USING fts5(${plan.columns.join(', ')}, content='', tokenize='${quoteTokenizer}')`,
+    [],
+    derived,
+  );
+  const last = await conn.select(`SELECT max(rowid), count(*) FROM ${table}`);
+  let after = Number(last.rows[0]?.[0] ?? 0);
+  let done = Number(last.rows[0]?.[1] ?? 0);
+  if (done > 0) log(`${table}: going on with the search index after ${done} of ${total}`);
+  searchIndexProvider.report(table, { ready: false, done, total });
+  const started = performance.now();
+  const insertHead = `INSERT INTO ${table} (rowid, ${plan.columns.join(', ')}) VALUES `;
+  const row = `(${['?', ...plan.columns.map(() => '?')].join(', ')})`;
+  let size = MIN_BATCH;
+  const perTransaction = plan.batchesPerTransaction ?? 1;
+  let open = 0;
+  const commit = async () => {
+    if (!open) return;
+    const t = performance.now();
+    await conn.execute('COMMIT', [], derived);
+    measure(`searchIndexBatch:${table}`, t);
+    open = 0;
+  };
+  try {
+    for (;;) {
+      const docs = await plan.documents(conn, after, size);
+      if (docs.length === 0) break;
+      if (perTransaction > 1 && open === 0) await conn.execute('BEGIN', [], derived);
+      const params: SqlValue[] = [];
+      for (const d of docs) {
+        params.push(d.rowid);
+        for (let i = 0; i < plan.columns.length; i++) params.push(foldText(d.texts[i] ?? ''));
+      }
+      const written = performance.now();
+      await conn.execute(insertHead + docs.map(() => row).join(', '), params, derived);
+      if (perTransaction > 1) open++;
+      // The size follows the time the file was busy with the batch, not the round trip or the folding.
+      const took = performance.now() - written;
+      measure(`searchIndexBatch:${table}`, written);
+      if (open >= perTransaction) await commit();
+      after = docs[docs.length - 1].rowid;
+      done += docs.length;
+      searchIndexProvider.report(table, { ready: false, done: Math.min(done, total), total });
+      if (took < target / 2 && size < MAX_BATCH) size *= 2;
+      else if (took > target && size > MIN_BATCH) size = Math.max(MIN_BATCH, Math.floor(size / 2));
+      await pause();
+    }
+    await commit();
+  } catch (e) {
+    if (open) await conn.execute('ROLLBACK', [], derived).catch(() => {});
+    throw e;
+  }
+  // No 'optimize' at the end: it would hold the file for far longer than a reader may wait, and the
+  // automatic merges while the documents went in already keep the segments few.
+  await conn.execute(`UPDATE ${SEARCH_STATE_TABLE} SET complete = 1 WHERE name = ?1`, [table], derived);
+  measure(`searchIndex:${table}`, started);
+  log(`${table}: search index built (${done} documents in ${Math.round(performance.now() - started)} ms)`);
+  searchIndexProvider.report(table, { ready: true, done: total, total });
+}
+
+/**
+ * Starts the build in the background; a failure is logged and leaves the
+ * table incomplete (searches keep their fallback, the next run goes on).
+ */
+export function startSearchIndex(conn: SqlConnection, plan: SearchIndexPlan, options?: BuildOptions): Promise<void> {
+  return buildSearchIndex(conn, plan, options).catch((e: unknown) => {
+    log(`${plan.table}: search index not built: ${errorMessage(e)}`);
+  });
+}
