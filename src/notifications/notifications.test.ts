@@ -53,7 +53,9 @@ describe('first start switch-on', () => {
 describe('weekly dates', () => {
   // 2026-12-18 is a Friday.
   it.each([
-    ['Friday 10:00 gives today 09:00', dhaka(2026, 12, 18, 10), dhaka(2026, 12, 18, 9)],
+    ['Friday 10:00, after the hour, gives next Friday', dhaka(2026, 12, 18, 10), dhaka(2026, 12, 25, 9)],
+    ['Friday 09:00 exactly gives next Friday', dhaka(2026, 12, 18, 9), dhaka(2026, 12, 25, 9)],
+    ['Friday 08:59 gives today', dhaka(2026, 12, 18, 8, 59), dhaka(2026, 12, 18, 9)],
     ['Saturday gives the next Friday', dhaka(2026, 12, 19, 10), dhaka(2026, 12, 25, 9)],
     ['Thursday gives tomorrow', dhaka(2026, 12, 17, 10), dhaka(2026, 12, 18, 9)],
   ])('findNextDayOfDesiredWeekDay(5, 9): %s', async (_n, now, expected) => {
@@ -68,12 +70,12 @@ describe('weekly dates', () => {
     expect(new Date(findNextDayOfDesiredWeekDay(7, 20)).toISOString()).toBe('2026-03-29T19:00:00.000Z');
   });
 
-  it('the Friday item switched on at Friday 10:00 first fires next Friday at 09:00', async () => {
+  it('the Friday item switched on at Friday 10:00 is placed for next Friday at 09:00, never for the passed hour', async () => {
     const { notifications, prefs } = await freshRun({ now: dhaka(2026, 12, 18, 10) });
     new LocalNotificationViewModel(prefs, pos).fridayPrayerItem.onEnabledCallback();
     await settle();
     const p = notifications.pendingById.get(3001)!;
-    expect(p.requestedAt).toBe(dhaka(2026, 12, 18, 9));
+    expect(p.requestedAt).toBe(dhaka(2026, 12, 25, 9));
     expect(p.nextAt).toBe(dhaka(2026, 12, 25, 9));
     expect(p.repetition).toBe('dayOfWeekAndTime');
     expect([p.title, p.body]).toEqual(["It's Friday", "Don't forget to perform Jumu'ah today"]);

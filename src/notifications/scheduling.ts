@@ -6,6 +6,7 @@ import type { SharedPreferenceManager } from '../app/sharedPreferenceManager';
 import type { NotificationPresentation, Repetition, ZonedDateTime } from '../platform/notifications/port';
 import { addCivilDays, instantFromParts, partsInZone } from '../prayer_times/astronomy/zone';
 import { toDateHourMinuteAmPmFormattedString } from '../prayer_times/timeline/formatting';
+import { nextOccurrenceAfter, ruleFor } from '../platform/notifications/zoned';
 import { fardKinds, waktMemberName, type WaktKind } from './timeline';
 import { currentCalculationParameters } from '../prayer_times/adjustments/storedAdjustments';
 import { prayerOfReminderId, prayerReminderIds, reminderHorizon, type HorizonReminder } from './reminderHorizon';
@@ -72,16 +73,27 @@ export function cancelRepeatingAlarm(id: number): Promise<void> {
   return p;
 }
 
+/**
+ * The instant a reminder may be placed for: `time` itself while it lies ahead,
+ * else the repetition's next occurrence after now. Android rings an alarm set
+ * in the past at once, so a passed instant is never handed on.
+ */
+export function placeableInstant(time: Date | number, repetition: Repetition, zone: string, now: number): number {
+  const at = +time;
+  return at > now ? at : nextOccurrenceAfter(ruleFor(at, zone, repetition), now);
+}
+
 /** Note the argument order: body before title. */
 export async function setLocalNotification(time: Date | number, repetition: Repetition, id: number, body: string, title: string): Promise<void> {
-  log(`setLocalNotification ${formatForLog(time)} ${title}`);
+  const at = placeableInstant(time, repetition, getLocalZone(), ports.clock.now());
+  log(`setLocalNotification ${formatForLog(at)} ${title}`);
   // Never fails the scheduling; scheduling the id replaces it anyway.
   void cancelRepeatingAlarm(id).catch(() => {});
   await ports.notifications.zonedSchedule({
     id,
     title,
     body,
-    at: convertDateToTzDate(time),
+    at: convertDateToTzDate(at),
     presentation: notificationDetails,
     exactWhileIdle: true,
     repetition,
@@ -90,15 +102,20 @@ export async function setLocalNotification(time: Date | number, repetition: Repe
 }
 
 /**
- * Monday = 1 … Sunday = 7. Today counts when it is that weekday, even if
- * `hour` has passed; the weekly repetition then starts a week later.
+ * Monday = 1 … Sunday = 7. The next `hour` on that weekday still ahead: on
+ * the weekday itself after the hour has passed, the same weekday next week.
  */
 export function findNextDayOfDesiredWeekDay(weekday: number, hour: number): Date {
   const zone = getLocalZone();
-  const p = partsInZone(ports.clock.now(), zone);
+  const now = ports.clock.now();
+  const p = partsInZone(now, zone);
   // Calendar days, not 24-hour steps: a 23-hour day (clocks going forward) would be stepped over.
-  const d = addCivilDays(p, (weekday - p.weekday + 7) % 7);
-  return new Date(instantFromParts({ ...d, hour, minute: 0, second: 0, millisecond: 0 }, zone));
+  const ahead = (weekday - p.weekday + 7) % 7;
+  for (const days of [ahead, ahead + 7]) {
+    const at = instantFromParts({ ...addCivilDays(p, days), hour, minute: 0, second: 0, millisecond: 0 }, zone);
+    if (at > now) return new Date(at);
+  }
+  throw new Error(`no ${hour}:00 ahead on weekday ${weekday}`);
 }
 
 /**
