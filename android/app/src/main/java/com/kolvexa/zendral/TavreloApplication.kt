@@ -15,6 +15,8 @@ class TavreloApplication : Application() {
         ReminderChannel.ensure(this)
         // Requests of a background run whose process ended before they were applied.
         ReminderAlarms.applyStoredRequests(this)
+        // A force-stop or a revoked exact-alarm permission clears alarms without a broadcast.
+        ReminderAlarms.rearmAll(this)
     }
 }
 
