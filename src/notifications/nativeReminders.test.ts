@@ -136,6 +136,8 @@ describe('reminders on the phone, one native owner for every alarm', () => {
     }
     for (let day = 21; day <= 27; day++) expect(prayersByDay.get(day), `21 + ${day - 21}`).toEqual(['Fajr', 'Dhuhr', 'Asr', 'Maghrib ', 'Isha']);
     expect(prayersByDay.has(28)).toBe(false);
+    // Each prayer reminder is a one-off: once rung, nothing of it stays pending for next year.
+    expect(prayerAlarms(d)).toEqual([]);
     // The weekly ones ring on their weekdays meanwhile (21 December 2026 is a Monday).
     expect(fired.filter((x) => x.id === 3001).map((x) => partsInZone(x.at, DHAKA).day)).toEqual([25]);
   });

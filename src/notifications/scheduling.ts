@@ -19,6 +19,8 @@ export const DateTimeComponents = {
   dateAndTime: 'dateAndTime',
   /** Same weekday and time: weekly. */
   dayOfWeekAndTime: 'dayOfWeekAndTime',
+  /** One instant only: each prayer reminder has its own id per date. */
+  once: 'once',
 } as const satisfies Record<string, Repetition>;
 
 export { NotificationIds } from './notificationIds';
@@ -78,17 +80,23 @@ export function cancelRepeatingAlarm(id: number): Promise<void> {
  * else the repetition's next occurrence after now. Android rings an alarm set
  * in the past at once, so a passed instant is never handed on.
  */
-export function placeableInstant(time: Date | number, repetition: Repetition, zone: string, now: number): number {
+export function placeableInstant(time: Date | number, repetition: Repetition, zone: string, now: number): number | null {
   const at = +time;
-  return at > now ? at : nextOccurrenceAfter(ruleFor(at, zone, repetition), now);
+  if (at > now) return at;
+  const next = nextOccurrenceAfter(ruleFor(at, zone, repetition), now);
+  return Number.isFinite(next) ? next : null;
 }
 
 /** Note the argument order: body before title. */
 export async function setLocalNotification(time: Date | number, repetition: Repetition, id: number, body: string, title: string): Promise<void> {
   const at = placeableInstant(time, repetition, getLocalZone(), ports.clock.now());
-  log(`setLocalNotification ${formatForLog(at)} ${title}`);
   // Never fails the scheduling; scheduling the id replaces it anyway.
   void cancelRepeatingAlarm(id).catch(() => {});
+  if (at === null) {
+    log(`setLocalNotification ${title}: ${formatForLog(time)} has passed, not placed`);
+    return;
+  }
+  log(`setLocalNotification ${formatForLog(at)} ${title}`);
   await ports.notifications.zonedSchedule({
     id,
     title,
@@ -163,7 +171,7 @@ export async function placePrayerReminders(prayer: number, reminders: readonly H
   const ids = new Set(reminders.map((r) => r.id));
   const requests: Promise<void>[] = [];
   for (const id of prayerReminderIds(prayer)) if (!ids.has(id)) requests.push(cancelRepeatingAlarm(id).catch(() => {}));
-  for (const r of reminders) requests.push(setLocalNotification(r.at, DateTimeComponents.dateAndTime, r.id, r.body, r.title));
+  for (const r of reminders) requests.push(setLocalNotification(r.at, DateTimeComponents.once, r.id, r.body, r.title));
   await Promise.all(requests);
 }
 

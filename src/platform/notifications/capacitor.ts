@@ -16,6 +16,7 @@ export function pluginWeekday(weekday: number): Weekday {
  * or yearly on date and time. Android reads the month 0-based, iOS 1-based.
  */
 export function scheduleFor(r: ZonedScheduleRequest, platform: string): Schedule {
+  if (r.repetition === 'once') return { at: new Date(r.at.epochMs), allowWhileIdle: r.exactWhileIdle };
   const p = partsInZone(r.at.epochMs, r.at.timeZone);
   const on =
     r.repetition === 'dayOfWeekAndTime'
@@ -98,7 +99,7 @@ export class CapacitorLocalNotifications implements LocalNotificationPort {
       title: n.title,
       body: n.body,
       nextAt: n.schedule?.at ? new Date(n.schedule.at).getTime() : NaN,
-      repetition: n.schedule?.on?.weekday != null ? 'dayOfWeekAndTime' : 'dateAndTime',
+      repetition: n.schedule?.on == null ? 'once' : n.schedule.on.weekday != null ? 'dayOfWeekAndTime' : 'dateAndTime',
       timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     }));
   }

@@ -121,6 +121,7 @@ export class NodeRecordingNotifications implements LocalNotificationPort {
       const at = lastOccurrenceAtOrBefore(rule, p.nextAt, now);
       out.push({ id: p.id, title: p.title, body: p.body, at });
       p.nextAt = nextOccurrenceAfter(rule, now);
+      if (!Number.isFinite(p.nextAt)) this.pendingById.delete(p.id);
     }
     this.fired.push(...out);
     this.save();

@@ -59,6 +59,7 @@ export class FakeAlarmDevice {
       this.fired.push({ owner, id: r.id, title: r.title, body: r.body, at: now });
       this.violations.push(`id ${r.id} placed for a passed instant (${new Date(nextAt).toISOString()}) and rang at once`);
       nextAt = nextOccurrenceAfter(rule, now);
+      if (!Number.isFinite(nextAt)) return;
     }
     const others = this.alarms.filter((a) => a.id === r.id);
     this.alarms.push({ owner, id: r.id, title: r.title, body: r.body, nextAt, repetition: r.repetition, timeZone: r.at.timeZone, rule });
@@ -102,6 +103,7 @@ export class FakeAlarmDevice {
       setClock(due.nextAt);
       out.push({ owner: due.owner, id: due.id, title: due.title, body: due.body, at: due.nextAt });
       due.nextAt = nextOccurrenceAfter(due.rule, due.nextAt);
+      if (!Number.isFinite(due.nextAt)) this.alarms.splice(this.alarms.indexOf(due), 1);
     }
     setClock(t);
     this.fired.push(...out);
