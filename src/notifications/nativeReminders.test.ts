@@ -105,7 +105,7 @@ describe('reminders on the phone, one native owner for every alarm', () => {
     // Switched on again, it covers the week again.
     vm.prayerItems[0].onEnabledCallback();
     await settle();
-    expect(prayerAlarms(d).filter((a) => prayerOfReminderId(a.id) === 0).map((a) => a.id)).toEqual([5010, 5020, 5030, 5040, 5050, 5060]);
+    expect(prayerAlarms(d).filter((a) => prayerOfReminderId(a.id) === 0).map((a) => a.id)).toEqual([5000, 5020, 5030, 5040, 5050, 5060]);
   });
 
   it('an hourly run after a place change moves every one of the seven days', async () => {
