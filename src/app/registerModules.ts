@@ -7,6 +7,8 @@ import { registerPrayerTimes } from '../prayer_times/timeline/register';
 import { registerHome } from '../view/home/registerHome';
 import { registerNotifications } from '../notifications/register';
 import { registerPrayerAdjustments } from '../prayer_times/timeline/followAdjustments';
+import { setExactAlarmScreen } from '../notifications/exactAlarms';
+import { askForExactAlarms } from '../notifications/openDialog';
 
 /**
  * Hands each module's holders and start-up steps to the shell. Imported once
@@ -22,5 +24,6 @@ export function registerModules(): void {
   registerHome();
   registerNotifications();
   registerPrayerAdjustments();
+  setExactAlarmScreen(askForExactAlarms);
   // Modules register their holders (registerHolder) and start hooks (registerStartHooks) here.
 }

@@ -11,8 +11,9 @@ import { LocalNotificationViewModel } from './LocalNotificationViewModel';
 import { NotificationSettingDialog } from './NotificationSettingDialog';
 import { freshRun, dhaka, settle } from './testing/harness';
 
-async function openDialog(entries: Parameters<typeof freshRun>[0]['entries'] = {}) {
+async function openDialog(entries: Parameters<typeof freshRun>[0]['entries'] = {}, exactAlarm?: 'granted' | 'denied') {
   const run = await freshRun({ now: dhaka(2026, 12, 21, 10), entries });
+  run.notifications.exactAlarm = exactAlarm;
   registerHolder('LocalNotificationViewModel', (pm) => pm.own(new LocalNotificationViewModel(run.prefs, () => ({ latitude: 23.7230556, longitude: 90.4086075 }))));
   const pm = new ProviderManager();
   render(
@@ -57,6 +58,28 @@ describe('notification settings dialog', () => {
     });
     expect(prefs.getBool('Notification1000')).toBe(false);
     expect([...notifications.pendingById.keys()]).toEqual([]);
+  });
+
+  it('warns while exact alarms are refused, opens the system page from the warning and drops it once allowed', async () => {
+    const { notifications } = await openDialog({}, 'denied');
+    await act(settle);
+    const warning = screen.getByTestId('exact-alarm-warning');
+    expect(warning.textContent).toContain('Reminders may be a few minutes late until exact alarms are allowed.');
+    notifications.requestExactAlarmPermission = async () => {
+      notifications.exactAlarm = 'granted';
+      return true;
+    };
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Allow exact alarms' }));
+      await settle();
+    });
+    expect(screen.queryByTestId('exact-alarm-warning')).toBeNull();
+  });
+
+  it('shows no warning where exact alarms are allowed or do not exist', async () => {
+    await openDialog({}, 'granted');
+    await act(settle);
+    expect(screen.queryByTestId('exact-alarm-warning')).toBeNull();
   });
 
   it('draws titles and subtitles in the language of the moment', async () => {

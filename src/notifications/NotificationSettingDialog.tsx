@@ -8,6 +8,7 @@ import type { LocaleProvider } from '../app/localeProvider';
 import type { BasePushNotificationItem, LocalNotificationViewModel } from './LocalNotificationViewModel';
 import { pushReminderProvider } from './pushReminderSingleton';
 import type { PushReminderProvider } from './pushReminders';
+import { exactAlarmsRefused, openExactAlarmSettings } from './exactAlarms';
 import './notificationSettings.css';
 
 /** One reminder row: title and subtitle on the left, its state on the right; the whole row toggles. */
@@ -103,6 +104,28 @@ export function PushRemindersRow({ provider }: { provider: PushReminderProvider 
   );
 }
 
+/** While the phone refuses exact alarms: reminders may be late, and the way to allow them. */
+export function ExactAlarmWarning() {
+  const [refused, setRefused] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void exactAlarmsRefused().then((r) => live && setRefused(r));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!refused) return null;
+  const t = texts().notifications;
+  return (
+    <div className="notif-warning" role="status" data-testid="exact-alarm-warning">
+      <span>{t.exactAlarmLate}</span>
+      <button type="button" className="notif-action notif-action--primary" onClick={() => void openExactAlarmSettings().then((ok) => setRefused(!ok))}>
+        {t.exactAlarmOpenSettings}
+      </button>
+    </div>
+  );
+}
+
 /** The eight reminders in two sections; every tap takes effect at once. */
 export function NotificationSettingDialog({ close }: { close: () => void }) {
   const vm = useHolder<LocalNotificationViewModel>('LocalNotificationViewModel');
@@ -115,6 +138,7 @@ export function NotificationSettingDialog({ close }: { close: () => void }) {
         <Icon path={mdiClose} color="rgba(0, 0, 0, 0.54)" />
       </button>
       <div className="notif-gap-20" />
+      <ExactAlarmWarning />
       <h2 className="notif-header">{t.daily}</h2>
       {vm.prayerItems.map((item) => (
         <CheckBoxWithLabelWidget key={item.notificationId} notificationItem={item} />

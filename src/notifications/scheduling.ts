@@ -60,11 +60,18 @@ export function convertDateToTzDate(time: Date | number): ZonedDateTime {
   return { epochMs: +time, timeZone: getLocalZone() };
 }
 
-/** Asks for the permissions and initialises the service; run once per interactive run. */
-export async function initNotifications(): Promise<void> {
+/**
+ * Asks for the notification permission and initialises the service; run once per
+ * interactive run. Exact alarms are never asked for here at the same moment:
+ * `afterPermission` runs once the notification question is answered (the start
+ * offers our own screen for them, once per installation).
+ */
+export async function initNotifications(afterPermission?: () => Promise<void>): Promise<void> {
   const n = ports.notifications;
-  n.requestNotificationPermission().catch((e) => log(`notification permission request failed: ${errorMessage(e)}`));
-  n.requestExactAlarmPermission().catch((e) => log(`exact alarm permission request failed: ${errorMessage(e)}`));
+  const asked = n.requestNotificationPermission().catch((e) => log(`notification permission request failed: ${errorMessage(e)}`));
+  if (afterPermission) {
+    void asked.then(afterPermission).catch((e) => log(`exact alarm offer failed: ${errorMessage(e)}`));
+  }
   // A tapped reminder only opens the app.
   await n.initialize({ defaultIcon: NOTIFICATION_ICON, onTap: () => {} });
 }

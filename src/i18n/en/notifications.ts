@@ -21,4 +21,10 @@ export const notifications = {
   pushRemindersTitle: 'Remind me when the app is closed',
   pushRemindersDenied: 'Notifications are not allowed for this app, so this stays off.',
   pushRemindersFailed: 'Could not turn this on. Please try again later.',
+  exactAlarmTitle: 'Reminders at the exact minute',
+  exactAlarmWhy: 'Android lets an app ring at the exact minute only with your permission. Without it, prayer reminders may be a few minutes late. On the next page, switch on "Allow setting alarms and reminders" for Tavrelo.',
+  exactAlarmAllow: 'Allow',
+  exactAlarmNotNow: 'Not now',
+  exactAlarmLate: 'Reminders may be a few minutes late until exact alarms are allowed.',
+  exactAlarmOpenSettings: 'Allow exact alarms',
 };

@@ -43,6 +43,13 @@ export class CapacitorLocalNotifications implements LocalNotificationPort {
     return exact_alarm;
   }
 
+  async exactAlarmStatus(): Promise<'granted' | 'denied'> {
+    if (Capacitor.getPlatform() !== 'android') return 'granted';
+    const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
+    this.exactAllowed = exact_alarm === 'granted';
+    return this.exactAllowed ? 'granted' : 'denied';
+  }
+
   async initialize(options: NotificationInitOptions): Promise<void> {
     await this.ensureChannel();
     await LocalNotifications.removeAllListeners();
@@ -119,6 +126,10 @@ export class CapacitorReminderAlarms implements LocalNotificationPort {
 
   requestExactAlarmPermission(): Promise<unknown> {
     return this.permissions.requestExactAlarmPermission();
+  }
+
+  exactAlarmStatus(): Promise<'granted' | 'denied'> {
+    return this.permissions.exactAlarmStatus();
   }
 
   async initialize(options: NotificationInitOptions): Promise<void> {

@@ -70,6 +70,13 @@ export class NodeRecordingNotifications implements LocalNotificationPort {
     return true;
   }
 
+  /** What the phone answers about exact alarms; absent (undefined) like a browser. */
+  exactAlarm: 'granted' | 'denied' | undefined = undefined;
+
+  async exactAlarmStatus(): Promise<'granted' | 'denied'> {
+    return this.exactAlarm ?? 'granted';
+  }
+
   async initialize(_options: NotificationInitOptions): Promise<void> {
     this.initialized = true;
     this.calls.push('initialize');

@@ -61,7 +61,10 @@ export interface NotificationInitOptions {
 /** The device's local-notification service. */
 export interface LocalNotificationPort {
   requestNotificationPermission(): Promise<unknown>;
+  /** Opens the system's "Alarms & reminders" page where exact alarms are refused. */
   requestExactAlarmPermission(): Promise<unknown>;
+  /** Whether reminders may ring at the exact minute; absent where the platform has no such permission. */
+  exactAlarmStatus?(): Promise<'granted' | 'denied'>;
   initialize(options: NotificationInitOptions): Promise<void>;
   /** Scheduling an id replaces whatever was pending under it. */
   zonedSchedule(request: ZonedScheduleRequest): Promise<void>;
