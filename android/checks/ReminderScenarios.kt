@@ -203,6 +203,23 @@ fun main(args: Array<String>) {
         expect(armedAt(FRIDAY) == dhaka(2027, 1, 1, 9), "not moved on")
     }
 
+    run("a prayer rings heads-up on its own channel, in full on the lock screen") {
+        val app = phone(dhaka(2026, 12, 21, 10), receivers)
+        // The channel of an earlier version, at default importance, still on the phone at the next start.
+        Phone.channels["Tavrelo Reminders"] = android.app.NotificationChannel("Tavrelo Reminders", "old", 3)
+        Phone.killProcess()
+        Phone.app()
+        ReminderAlarms.schedule(app, alarm(FAJR + 12, dhaka(2026, 12, 21, 15, 30), "Asr"))
+        Phone.advanceTo(dhaka(2026, 12, 21, 15, 31))
+        val n = Phone.posted.single().notification
+        val channel = Phone.channels[n.channelId]
+        expect(n.channelId == "tavrelo.reminders.prayer2", "rang on ${n.channelId}")
+        expect(channel?.importance == android.app.NotificationManager.IMPORTANCE_HIGH, "channel importance ${channel?.importance}")
+        expect(channel?.lockscreenVisibility == android.app.Notification.VISIBILITY_PUBLIC, "channel not public on the lock screen")
+        expect(n.category == android.app.Notification.CATEGORY_REMINDER && n.visibility == android.app.Notification.VISIBILITY_PUBLIC, "category ${n.category}, visibility ${n.visibility}")
+        expect("Tavrelo Reminders" !in Phone.channels, "the silent channel is still there")
+    }
+
     expect(receivers.any { it.className == ReminderReceiver::class.java.name }, "the manifest has no ReminderReceiver")
     if (failures.isNotEmpty()) {
         System.err.println(failures.joinToString("\n"))

@@ -19,6 +19,7 @@ describe('API levels above minSdk', () => {
     ['a guard for a lower level than needed', 'fun f(am: AlarmManager) {\n  if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return\n  am.canScheduleExactAlarms()\n}', ['AlarmManager.canScheduleExactAlarms:3']],
     ["a guard in another function does not count", 'fun g() { if (Build.VERSION.SDK_INT < 26) return }\nfun f() {\n  val c = NotificationChannel("a", "b", 4)\n}', ['NotificationChannel:3']],
     ['early return and short-circuit guards', guarded, []],
+    ['an annotated helper, and a loop or else-if inside a guarded function', '@RequiresApi(Build.VERSION_CODES.O)\nprivate fun channel() = NotificationChannel("a", "b", 4)\nfun f(nm: NotificationManager) {\n  if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return\n  for (id in ids) {\n    nm.getNotificationChannel(id)\n  }\n}', []],
     ['a guard written as a number', 'fun f(nm: NotificationManager) {\n  if (Build.VERSION.SDK_INT >= 34 && !nm.canUseFullScreenIntent()) return\n}', []],
   ])('%s', (_name, source, expected) => {
     expect(unguardedApiUses('X.kt', source).map((f) => `${f.what}:${f.line}`)).toEqual(expected);

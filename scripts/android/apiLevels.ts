@@ -3,7 +3,9 @@
  * minSdk, and a check that each use sits behind a version guard. A use is guarded when the
  * function it is in (or the line itself) compares `Build.VERSION.SDK_INT` with that level
  * or a later one before it, e.g. `if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return`
- * or `SDK_INT < S || am.canScheduleExactAlarms()`. Compile-time constants (actions, flags)
+ * or `SDK_INT < S || am.canScheduleExactAlarms()`, or when its function is annotated
+ * `@RequiresApi(Build.VERSION_CODES.O)` (its callers are then Android Lint's to check, in the
+ * Gradle build). Compile-time constants (actions, flags)
  * are inlined and need no guard, so they are not listed.
  */
 export const MIN_SDK = 24;
@@ -33,11 +35,15 @@ export interface ApiFinding {
   level: number;
 }
 
-const FUNCTION_START = /^\s*(?:(?:public|private|protected|internal|override|static|final|open|inline|suspend)\s+)*(?:fun\s|[\w<>[\], ]+\s+\w+\s*\([^;]*\)\s*(?:throws [\w., ]+)?\s*\{)/;
+const FUNCTION_START =
+  /^\s*(?:(?:public|private|protected|internal|override|static|final|open|inline|suspend)\s+)*(?:fun\s|[\w<>[\],.]+\s+(?!(?:if|for|while|switch|catch|return|new)\b)\w+\s*\([^;]*\)\s*(?:throws [\w., ]+)?\s*\{)/;
 
 /** The highest level any SDK_INT comparison in `text` names. */
 function guardLevel(text: string): number {
   let best = 0;
+  for (const m of text.matchAll(/@(?:RequiresApi|TargetApi)\((?:api\s*=\s*)?(?:Build\.)?(?:VERSION_CODES\.(\w+)|(\d+))\)/g)) {
+    best = Math.max(best, m[1] ? VERSION_CODES[m[1]] ?? 0 : Number(m[2]));
+  }
   for (const m of text.matchAll(/SDK_INT\s*(?:<|>=|>|<=|==)\s*(?:Build\.)?(?:VERSION_CODES\.(\w+)|(\d+))/g)) {
     const level = m[1] ? VERSION_CODES[m[1]] ?? 0 : Number(m[2]);
     best = Math.max(best, level);
@@ -51,7 +57,7 @@ export function unguardedApiUses(file: string, source: string, minSdk = MIN_SDK)
   const out: ApiFinding[] = [];
   let functionStart = 0;
   lines.forEach((line, i) => {
-    if (FUNCTION_START.test(line)) functionStart = i;
+    if (FUNCTION_START.test(line)) functionStart = i > 0 && /^\s*@/.test(lines[i - 1]) ? i - 1 : i;
     const code = line.replace(/\/\/.*$/, '');
     for (const api of NEWER_APIS) {
       if (api.level <= minSdk || !api.pattern.test(code)) continue;

@@ -26,8 +26,9 @@ export const DateTimeComponents = {
 export { NotificationIds } from './notificationIds';
 import { NotificationIds } from './notificationIds';
 
-export const CHANNEL_ID = 'Tavrelo Reminders';
-export const CHANNEL_NAME = 'Daily & weekly notifications';
+/** The weekly reminders' channel; each prayer rings on its own beside it (TavreloApplication.kt). */
+export const CHANNEL_ID = 'tavrelo.reminders';
+export const CHANNEL_NAME = 'Weekly reminders';
 export const NOTIFICATION_ICON = 'azaan_icon';
 
 /** The one presentation every reminder uses. */
@@ -35,8 +36,9 @@ export const notificationDetails: NotificationPresentation = {
   channelId: CHANNEL_ID,
   channelName: CHANNEL_NAME,
   channelDescription: undefined,
-  importance: 3,
-  priority: 0,
+  // High: a heads-up banner with sound.
+  importance: 4,
+  priority: 1,
   playSound: true,
   enableVibration: true,
   showBadge: true,

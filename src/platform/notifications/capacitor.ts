@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, Weekday, type Schedule } from '@capacitor/local-notifications';
 import { log, errorMessage } from '../log';
-import type { LocalNotificationPort, NotificationInitOptions, PendingNotification, ZonedScheduleRequest } from './port';
+import type { LocalNotificationPort, NotificationInitOptions, PendingNotification, ReminderHealth, SystemSettingsPage, ZonedScheduleRequest } from './port';
 import { partsInZone } from '../../prayer_times/astronomy/zone';
 import { TavreloAlarms } from './capacitorAlarms';
 import { nativeAlarmOf } from './nativeAlarm';
@@ -61,9 +61,11 @@ export class CapacitorLocalNotifications implements LocalNotificationPort {
   private ensureChannel(): Promise<void> {
     if (Capacitor.getPlatform() !== 'android') return Promise.resolve();
     this.channelMade ??= LocalNotifications.createChannel({
-      id: 'Tavrelo Reminders',
-      name: 'Daily & weekly notifications',
-      importance: 3,
+      // The native side made it already (high importance, public); the same values keep it so.
+      id: 'tavrelo.reminders',
+      name: 'Weekly reminders',
+      importance: 4,
+      visibility: 1,
       vibration: true,
     }).catch((e) => {
       this.channelMade = null;
@@ -130,6 +132,15 @@ export class CapacitorReminderAlarms implements LocalNotificationPort {
 
   exactAlarmStatus(): Promise<'granted' | 'denied'> {
     return this.permissions.exactAlarmStatus();
+  }
+
+  async reminderHealth(): Promise<ReminderHealth> {
+    const { notificationsEnabled, mutedChannels, batteryOptimized } = await TavreloAlarms.getReminderHealth();
+    return { notificationsEnabled, mutedChannels, batteryOptimized };
+  }
+
+  async openSystemSettings(page: SystemSettingsPage, channelId?: string): Promise<void> {
+    await TavreloAlarms.openSettings({ page, channelId });
   }
 
   async initialize(options: NotificationInitOptions): Promise<void> {

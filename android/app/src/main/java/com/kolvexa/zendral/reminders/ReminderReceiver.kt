@@ -34,8 +34,12 @@ class ReminderReceiver : BroadcastReceiver() {
         ReminderChannel.ensure(context)
         val launch = context.packageManager.getLaunchIntentForPackage(context.packageName)
         val tap = launch?.let { PendingIntent.getActivity(context, id, it, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE) }
-        val n = NotificationCompat.Builder(context, ReminderChannel.ID)
+        val n = NotificationCompat.Builder(context, ReminderChannel.forReminder(id))
             .setSmallIcon(R.drawable.azaan_icon)
+            .setCategory(NotificationCompat.CATEGORY_REMINDER)
+            .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
+            // Android 7 has no channels: the priority gives the heads-up there.
+            .setPriority(NotificationCompat.PRIORITY_HIGH)
             .setContentTitle(alarm.optString("title"))
             .setContentText(alarm.optString("body"))
             .setAutoCancel(true)
