@@ -220,6 +220,30 @@ fun main(args: Array<String>) {
         expect("Tavrelo Reminders" !in Phone.channels, "the silent channel is still there")
     }
 
+    run("the widget counts down from the schedule, redraws on time at the stretch's end, and says so once the schedule has run out") {
+        val app = phone(dhaka(2026, 12, 21, 12), receivers)
+        android.appwidget.AppWidgetManager.placed = intArrayOf(7)
+        val asrStart = dhaka(2026, 12, 21, 15, 30)
+        val entry = JSONObject().put("start", dhaka(2026, 12, 21, 11, 50)).put("end", asrStart).put("until", asrStart)
+            .put("name", "Dhuhr").put("label", "Now").put("untilText", "03:30")
+        val list = JSONArray().put(entry)
+        val settings = app.getSharedPreferences("CapacitorStorage", Context.MODE_PRIVATE)
+        settings.edit().putString("tavrelo.WidgetSchedule", JSONObject().put("type", "string").put("value", list.toString()).toString())
+            .putString("tavrelo.WidgetScheduleEnded", JSONObject().put("type", "string").put("value", "সময় হালনাগাদ করতে Tavrelo খুলুন").toString())
+            .commit()
+        com.kolvexa.zendral.widget.PrayerWidgetProvider.redrawAll(app)
+        val counting = android.appwidget.AppWidgetManager.shown
+        expect(counting != null && counting.chronometerStarted && counting.chronometerBase == Phone.now + (asrStart - Phone.now), "no running countdown to Asr")
+        val redraw = Phone.alarms.firstOrNull { it.operation.intent().action == android.appwidget.AppWidgetManager.ACTION_APPWIDGET_UPDATE }
+        expect(redraw != null && redraw.at == asrStart && (redraw.exact || redraw.windowEnd - redraw.at <= 60_000L), "the redraw at 15:30 is not on time: ${redraw?.at}..${redraw?.windowEnd}")
+        Phone.advanceTo(asrStart + 1000)
+        val ended = android.appwidget.AppWidgetManager.shown
+        expect(ended !== counting, "not redrawn at the stretch's end")
+        expect(ended?.texts?.get(com.kolvexa.zendral.R.id.widget_label) == "সময় হালনাগাদ করতে Tavrelo খুলুন", "shows ${ended?.texts}")
+        expect(ended?.texts?.values?.none { it == "Dhuhr" } == true, "still shows the passed prayer")
+        android.appwidget.AppWidgetManager.placed = IntArray(0)
+    }
+
     expect(receivers.any { it.className == ReminderReceiver::class.java.name }, "the manifest has no ReminderReceiver")
     if (failures.isNotEmpty()) {
         System.err.println(failures.joinToString("\n"))

@@ -24,6 +24,7 @@ public class Intent {
   public Intent putExtra(String name, long value) { extras.put(name, value); return this; }
   public Intent putExtra(String name, String value) { extras.put(name, value); return this; }
   public Intent putExtra(String name, int[] value) { extras.put(name, value); return this; }
+  public int[] getIntArrayExtra(String name) { Object v = extras.get(name); return v instanceof int[] ? (int[]) v : null; }
   public int getIntExtra(String name, int defaultValue) { Object v = extras.get(name); return v instanceof Integer ? (Integer) v : defaultValue; }
   public long getLongExtra(String name, long defaultValue) { Object v = extras.get(name); return v instanceof Long ? (Long) v : defaultValue; }
   public String getStringExtra(String name) { Object v = extras.get(name); return v instanceof String ? (String) v : null; }
