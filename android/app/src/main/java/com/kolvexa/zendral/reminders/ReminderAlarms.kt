@@ -96,20 +96,13 @@ object ReminderAlarms {
         moveToDeviceStorage(context)
         val now = clock()
         for (alarm in pending(context)) {
-            val id = alarm.getInt("id")
             val at = alarm.getLong("at")
-            if (at <= now && now - at < IN_FLIGHT_MS) continue
-            if (at <= now) {
-                val next = nextOccurrence(at, alarm.optString("repetition"), alarm.optString("timeZone"), now)
-                if (next == null) {
-                    remove(context, id)
-                    continue
-                }
-                alarm.put("at", next)
-                place(context, alarm)
-                continue
+            when {
+                at > now -> arm(context, alarm)
+                now - at < IN_FLIGHT_MS -> Unit
+                // Moved to its next occurrence, or dropped if it has none.
+                else -> place(context, alarm)
             }
-            arm(context, alarm)
         }
     }
 
