@@ -139,7 +139,7 @@ test('tapping the Fajr row turns it off and cancels every Fajr; tapping again sc
 
 test('reminders that fell due while asleep are shown once each, the latest occurrence, then move on', async ({ page, context }) => {
   await openSettingsOnAControlledClock(page, context);
-  // Fajr (repeats on its date) and the Friday prayer (weekly), both switched on afresh.
+  // Fajr (a one-off per date) and the Friday prayer (weekly), both switched on afresh.
   for (const id of [5000, 3001]) {
     const row = page.getByTestId(`notification-row-${id}`);
     if ((await row.getAttribute('aria-checked')) === 'true') await row.click();
@@ -147,7 +147,7 @@ test('reminders that fell due while asleep are shown once each, the latest occur
     await expect(row).toHaveAttribute('aria-checked', 'true');
   }
   await expect.poll(async () => (await pendingIds(page)).includes(3001) && (await pendingFajr(page)).length >= 6).toBe(true);
-  // The first Fajr pending: 5000 before today's Fajr, 5010 after it.
+  // The first Fajr pending: today's before today's Fajr, else tomorrow's (ids follow the weekday).
   const fajrId = (await pendingFajr(page))[0].id;
   const fajrTag = String(fajrId);
   const before = Object.fromEntries((await pendingReminders(page)).map((p) => [p.id, p.nextAt]));
@@ -177,7 +177,8 @@ test('reminders that fell due while asleep are shown once each, the latest occur
   const after = Object.fromEntries((await pendingReminders(page)).map((p) => [p.id, p.nextAt]));
   expect(after[3001]).toBeGreaterThan(wake);
   expect(after[3001] - wake).toBeLessThanOrEqual(WEEK);
-  expect(after[fajrId]).toBeGreaterThan(wake);
+  // Shown once, a one-off is gone rather than waiting for the same date next year.
+  expect(after[fajrId]).toBeUndefined();
 });
 
 test('the /widget page shows the current slot, its time left and the place', async ({ page }) => {
@@ -266,10 +267,12 @@ test.describe('remind me when the app is closed', () => {
     const { publicKey } = await (await page.request.get('/api/v1/push/key')).json();
     expect(await page.evaluate(() => (window as unknown as { subscribedWith?: string }).subscribedWith)).toBe(publicKey);
     expect(body.subscription.endpoint).toBe('http://127.0.0.1:9/push/e2e');
-    // Asr of each of the seven days still ahead: 5002 (unless today's has passed), 5012, ... 5062.
-    const asrIds = body.reminders.filter((r) => r.id >= 5000 && r.id % 10 === 2).map((r) => r.id);
-    expect(asrIds.slice(-6)).toEqual([5012, 5022, 5032, 5042, 5052, 5062]);
-    expect(asrIds.length === 6 || asrIds[0] === 5002).toBe(true);
+    // Asr of each of the seven days still ahead (six once today's has passed), each with the id of
+    // its date's weekday in Dhaka (UTC+6): Sunday 5002, Monday 5012, ... Saturday 5062.
+    const asrs = body.reminders.filter((r) => r.id >= 5000 && r.id % 10 === 2);
+    expect([6, 7]).toContain(asrs.length);
+    for (const r of asrs) expect(r.id, r.at).toBe(5002 + 10 * new Date(Date.parse(r.at) + 6 * 3_600_000).getUTCDay());
+    expect(new Set(asrs.map((r) => r.id)).size).toBe(asrs.length);
     expect(body.reminders.find((r) => r.id === 3001)).toMatchObject({ title: "It's Friday", body: "Don't forget to perform Jumu'ah today" });
     // Nothing of the place leaves the device.
     expect(JSON.stringify(body)).not.toMatch(/Dhaka|23\.72|90\.40|latitude|longitude/i);

@@ -14,6 +14,13 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const android = join(root, 'android');
 const res = join(android, 'app/src/main/res');
 
+// Needs no JDK: every call above minSdk must sit behind a version guard.
+const apiLevels = spawnSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/android/checkApiLevels.ts')], { encoding: 'utf8' });
+if (apiLevels.status !== 0) {
+  console.error(`API level check failed:\n${apiLevels.stderr}${apiLevels.stdout}`);
+  process.exit(1);
+}
+
 function has(cmd) {
   return spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0;
 }
@@ -83,11 +90,14 @@ try {
 
   // The widget's slot choice on the JVM, against the table of its TypeScript twin.
   const checkOut = join(work, 'check');
-  run('kotlinc', ['-Werror', '-jvm-target', '1.8', '-cp', cp, '-d', checkOut, join(android, 'checks/WidgetScheduleCheck.kt')], { noOutput: true });
+  run('kotlinc', ['-Werror', '-jvm-target', '1.8', '-cp', cp, '-d', checkOut, ...files(join(android, 'checks'), '.kt')], { noOutput: true });
   const table = join(work, 'slots.tsv');
   writeFileSync(table, execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/testing/widget-slot-table.ts')], { encoding: 'utf8' }));
   const verdict = run('java', ['-cp', [cp, checkOut].join(':'), 'com.kolvexa.zendral.checks.WidgetScheduleCheckKt', table]);
-  console.log(`Kotlin check: ${sources.length} Kotlin files and the Java activity compile against android/stubs; ${verdict} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  // Scripted days of our alarm owner, receiver and worker on a phone that keeps Android's rules.
+  const scenarios = run('java', ['-cp', [cp, checkOut].join(':'), 'com.kolvexa.zendral.checks.ReminderScenariosKt', join(android, 'app/src/main/AndroidManifest.xml')]);
+  console.log(`API levels: ${apiLevels.stdout.trim()}`);
+  console.log(`Kotlin check: ${sources.length} Kotlin files and the Java activity compile against android/stubs; ${verdict}; ${scenarios} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

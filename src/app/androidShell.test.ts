@@ -90,3 +90,15 @@ describe('Android manifest', () => {
     expect(manifest).toMatch(/android\.permission\.ACCESS_BACKGROUND_LOCATION"\s+tools:node="remove"/);
   });
 });
+
+describe('the app module declares the libraries its own code imports', () => {
+  const gradle = read('android/app/build.gradle');
+  const sources = ['reminders/ReminderRefreshWorker.kt', 'reminders/ReminderReceiver.kt'].map((f) => read(`${main}/java/com/kolvexa/zendral/${f}`)).join('\n');
+  it.each([
+    ['androidx.work.', 'androidx.work:work-runtime'],
+    ['androidx.core.app.', 'androidx.core:core:'],
+  ])('imports of %s come with %s', (pkg, artifact) => {
+    expect(sources).toContain(`import ${pkg}`);
+    expect(gradle).toContain(`implementation "${artifact}`);
+  });
+});

@@ -27,6 +27,8 @@ export const Keys = {
   NOTIFICATION_SET_ONCE_WITH_FARD: k('NOTIFICATION_SET_ONCE_WITH_FARD', 'bool', false),
   // Reminders also sent by our server as Web Push, for when the app is closed.
   PushRemindersEnabled: k('PushRemindersEnabled', 'bool', false),
+  // Our own screen asking for exact alarms was shown once (whatever the answer); the settings offer it again.
+  ExactAlarmAsked: k('ExactAlarmAsked', 'bool', false),
   vibrationForTasbih: k<boolean | undefined>('vibration-for-tasbih', 'bool', undefined),
   SHOW_TRANSLATION: k('SHOW_TRANSLATION', 'bool', true),
   SHOW_ARABIC: k('SHOW_ARABIC', 'bool', true),

@@ -8,6 +8,8 @@ import { registerHome } from '../view/home/registerHome';
 import { registerNotifications } from '../notifications/register';
 import { registerPrayerAdjustments } from '../prayer_times/timeline/followAdjustments';
 import { registerDistrictMode } from '../prayer_times/district/register';
+import { setExactAlarmScreen } from '../notifications/exactAlarms';
+import { askForExactAlarms } from '../notifications/openDialog';
 
 /**
  * Hands each module's holders and start-up steps to the shell. Imported once
@@ -24,5 +26,6 @@ export function registerModules(): void {
   registerNotifications();
   registerPrayerAdjustments();
   registerDistrictMode();
+  setExactAlarmScreen(askForExactAlarms);
   // Modules register their holders (registerHolder) and start hooks (registerStartHooks) here.
 }

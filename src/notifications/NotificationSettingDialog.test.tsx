@@ -10,9 +10,12 @@ import { LocaleEnum } from '../app/localeProvider';
 import { LocalNotificationViewModel } from './LocalNotificationViewModel';
 import { NotificationSettingDialog } from './NotificationSettingDialog';
 import { freshRun, dhaka, settle } from './testing/harness';
+import type { ReminderHealth } from '../platform/notifications/port';
 
-async function openDialog(entries: Parameters<typeof freshRun>[0]['entries'] = {}) {
+async function openDialog(entries: Parameters<typeof freshRun>[0]['entries'] = {}, exactAlarm?: 'granted' | 'denied', health?: ReminderHealth) {
   const run = await freshRun({ now: dhaka(2026, 12, 21, 10), entries });
+  run.notifications.exactAlarm = exactAlarm;
+  if (health) run.notifications.reportHealth(health);
   registerHolder('LocalNotificationViewModel', (pm) => pm.own(new LocalNotificationViewModel(run.prefs, () => ({ latitude: 23.7230556, longitude: 90.4086075 }))));
   const pm = new ProviderManager();
   render(
@@ -57,6 +60,69 @@ describe('notification settings dialog', () => {
     });
     expect(prefs.getBool('Notification1000')).toBe(false);
     expect([...notifications.pendingById.keys()]).toEqual([]);
+  });
+
+  it('warns while exact alarms are refused, opens the system page from the warning and drops it once allowed', async () => {
+    const { notifications } = await openDialog({}, 'denied');
+    await act(settle);
+    const warning = screen.getByTestId('exact-alarm-warning');
+    expect(warning.textContent).toContain('Reminders may be a few minutes late until exact alarms are allowed.');
+    notifications.requestExactAlarmPermission = async () => {
+      notifications.exactAlarm = 'granted';
+      return true;
+    };
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Allow exact alarms' }));
+      await settle();
+    });
+    expect(screen.queryByTestId('exact-alarm-warning')).toBeNull();
+  });
+
+  it('shows no warning where exact alarms are allowed or do not exist', async () => {
+    await openDialog({}, 'granted');
+    await act(settle);
+    expect(screen.queryByTestId('exact-alarm-warning')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a muted Fajr channel and battery optimisation',
+      { notificationsEnabled: true, mutedChannels: ['tavrelo.reminders.prayer0'], batteryOptimized: true },
+      [
+        ['Muted in the phone settings: Fajr', 'open channel tavrelo.reminders.prayer0'],
+        ['Battery optimisation is on for Tavrelo. Some phones then hold reminders back or close the app.', 'open battery'],
+      ],
+    ],
+    [
+      'notifications refused (muted channels wait until they are allowed)',
+      { notificationsEnabled: false, mutedChannels: ['tavrelo.reminders'], batteryOptimized: false },
+      [['Notifications are off for Tavrelo, so no reminder can ring.', 'open notifications']],
+    ],
+    ['nothing wrong', { notificationsEnabled: true, mutedChannels: [], batteryOptimized: false }, []],
+  ])('warns about %s, each with a button to its system page', async (_name, health, expected) => {
+    const { notifications } = await openDialog({}, 'granted', health);
+    await act(settle);
+    const rows = screen.queryAllByTestId(/^reminder-warning-/);
+    const got: string[][] = [];
+    for (const r of rows) {
+      notifications.clearCalls();
+      await act(async () => {
+        fireEvent.click(r.querySelector('button')!);
+        await settle();
+      });
+      got.push([r.querySelector('span')!.textContent!, notifications.calls.join()]);
+    }
+    expect(got).toEqual(expected);
+  });
+
+  it('on a phone with a page per channel, each prayer has a button to its sound', async () => {
+    const { notifications } = await openDialog({}, 'granted', { notificationsEnabled: true, mutedChannels: [], batteryOptimized: false });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Maghrib' }));
+      await settle();
+    });
+    expect(notifications.calls).toContain('open channel tavrelo.reminders.prayer3');
+    expect(screen.getByTestId('not-ringing-help').textContent).toContain('Walton');
   });
 
   it('draws titles and subtitles in the language of the moment', async () => {

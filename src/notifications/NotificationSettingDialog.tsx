@@ -8,6 +8,8 @@ import type { LocaleProvider } from '../app/localeProvider';
 import type { BasePushNotificationItem, LocalNotificationViewModel } from './LocalNotificationViewModel';
 import { pushReminderProvider } from './pushReminderSingleton';
 import type { PushReminderProvider } from './pushReminders';
+import { exactAlarmsRefused, openExactAlarmSettings } from './exactAlarms';
+import { canChooseSounds, openSystemPage, prayerChannelId, prayerOfChannel, reminderWarnings, type ReminderWarning } from './reminderHealth';
 import './notificationSettings.css';
 
 /** One reminder row: title and subtitle on the left, its state on the right; the whole row toggles. */
@@ -103,6 +105,107 @@ export function PushRemindersRow({ provider }: { provider: PushReminderProvider 
   );
 }
 
+/** While the phone refuses exact alarms: reminders may be late, and the way to allow them. */
+export function ExactAlarmWarning() {
+  const [refused, setRefused] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void exactAlarmsRefused().then((r) => live && setRefused(r));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!refused) return null;
+  const t = texts().notifications;
+  return (
+    <div className="notif-warning" role="status" data-testid="exact-alarm-warning">
+      <span>{t.exactAlarmLate}</span>
+      <button type="button" className="notif-action notif-action--primary" onClick={() => void openExactAlarmSettings().then((ok) => setRefused(!ok))}>
+        {t.exactAlarmOpenSettings}
+      </button>
+    </div>
+  );
+}
+
+/** A row for each reason reminders cannot ring on this phone, with a button to the system page that fixes it. */
+export function ReminderWarnings({ vm }: { vm: LocalNotificationViewModel }) {
+  const [warnings, setWarnings] = useState<ReminderWarning[]>([]);
+  useEffect(() => {
+    let live = true;
+    const check = () => void reminderWarnings().then((w) => live && setWarnings(w));
+    check();
+    // Back from the system page: look again.
+    window.addEventListener('focus', check);
+    return () => {
+      live = false;
+      window.removeEventListener('focus', check);
+    };
+  }, []);
+  const t = texts().notifications;
+  const text = (w: ReminderWarning): [string, string] => {
+    if (w.page === 'notifications') return [t.notificationsOffWarning, t.notificationsOffFix];
+    if (w.page === 'battery') return [t.batteryWarning, t.batteryFix];
+    const prayer = prayerOfChannel(w.channelId ?? '');
+    const name = prayer === null ? t.weekly : vm.prayerItems[prayer]?.title() ?? '';
+    return [`${t.channelMutedWarningPrefix}${name}`, t.channelMutedFix];
+  };
+  return (
+    <>
+      {warnings.map((w) => {
+        const [message, fix] = text(w);
+        return (
+          <div key={`${w.page}${w.channelId ?? ''}`} className="notif-warning" role="status" data-testid={`reminder-warning-${w.page}`}>
+            <span>{message}</span>
+            <button type="button" className="notif-action notif-action--primary" onClick={() => void openSystemPage(w.page, w.channelId)}>
+              {fix}
+            </button>
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+/** Where the phone has a page per reminder channel: one button per prayer to choose its sound there. */
+function PrayerSounds({ vm }: { vm: LocalNotificationViewModel }) {
+  if (!canChooseSounds()) return null;
+  const t = texts().notifications;
+  return (
+    <div className="notif-sounds" data-testid="prayer-sounds">
+      <p className="notif-subheader">{t.soundsTitle}</p>
+      <span className="notif-row__subtitle">{t.soundsHint}</span>
+      <div className="notif-actions notif-actions--wrap">
+        {vm.prayerItems.map((item, i) => (
+          <button key={item.notificationId} type="button" className="notif-action" onClick={() => void openSystemPage('channel', prayerChannelId(i))}>
+            {item.title()}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Steps for the phones common in Bangladesh that stop apps in the background. */
+function NotRingingHelp() {
+  const t = texts().notifications;
+  return (
+    <details className="notif-help" data-testid="not-ringing-help">
+      <summary>{t.notRingingLink}</summary>
+      <p className="notif-subheader">{t.notRingingTitle}</p>
+      <p className="notif-explain">{t.notRingingIntro}</p>
+      <p className="notif-explain">{t.notRingingAll}</p>
+      <dl>
+        {t.notRingingBrands.map((b) => (
+          <div key={b.brand}>
+            <dt>{b.brand}</dt>
+            <dd>{b.steps}</dd>
+          </div>
+        ))}
+      </dl>
+    </details>
+  );
+}
+
 /** The eight reminders in two sections; every tap takes effect at once. */
 export function NotificationSettingDialog({ close }: { close: () => void }) {
   const vm = useHolder<LocalNotificationViewModel>('LocalNotificationViewModel');
@@ -115,6 +218,8 @@ export function NotificationSettingDialog({ close }: { close: () => void }) {
         <Icon path={mdiClose} color="rgba(0, 0, 0, 0.54)" />
       </button>
       <div className="notif-gap-20" />
+      <ReminderWarnings vm={vm} />
+      <ExactAlarmWarning />
       <h2 className="notif-header">{t.daily}</h2>
       {vm.prayerItems.map((item) => (
         <CheckBoxWithLabelWidget key={item.notificationId} notificationItem={item} />
@@ -125,12 +230,15 @@ export function NotificationSettingDialog({ close }: { close: () => void }) {
       {[vm.weeklyFastingItem, vm.fridayPrayerItem, vm.suraKahfItem].map((item) => (
         <CheckBoxWithLabelWidget key={item.notificationId} notificationItem={item} />
       ))}
+      <PrayerSounds vm={vm} />
       {push.supported && (
         <>
           <div className="notif-gap-20" />
           <PushRemindersRow provider={push} />
         </>
       )}
+      <div className="notif-gap-20" />
+      <NotRingingHelp />
     </div>
   );
 }

@@ -74,13 +74,14 @@ describe('hourly refresh in a separate process', () => {
     const first = await bg.runTask(periodicTaskName);
     expect(first.ok, first.stderr + first.log.join('\n')).toBe(true);
     const expectAt = (pos: readonly [number, number]) => fardTimesAt(pos[0], pos[1]).map((d) => d.getTime());
-    // At 21:30 today's five have passed: tomorrow (day 1) is the next occurrence of each, then five more days.
-    const tomorrow = () => pendingInFile().filter((p) => p.id >= 5010 && p.id < 5015);
+    // At 21:30 on Monday today's five have passed: Tuesday (ids 5020…, from its weekday) is the
+    // next occurrence of each, then five more days; Monday's ids (5010…) stay free.
+    const tomorrow = () => pendingInFile().filter((p) => p.id >= 5020 && p.id < 5025);
     expect(tomorrow().map((p) => p.nextAt)).toEqual(expectAt(DHAKA_POS));
     expect(tomorrow().map((p) => [p.id, p.title, p.body])).toEqual(
-      ['Fazr', 'Zuhr', 'Asr', 'Maghrib', 'Isha'].map((n, i) => [5010 + i, n, `It is time for ${n}`]),
+      ['Fazr', 'Zuhr', 'Asr', 'Maghrib', 'Isha'].map((n, i) => [5020 + i, n, `It is time for ${n}`]),
     );
-    expect(pendingInFile().map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6].flatMap((d) => [0, 1, 2, 3, 4].map((i) => 5000 + 10 * d + i)));
+    expect(pendingInFile().map((p) => p.id)).toEqual([0, 2, 3, 4, 5, 6].flatMap((d) => [0, 1, 2, 3, 4].map((i) => 5000 + 10 * d + i)));
     const isha = tomorrow()[4].nextAt;
     expect(isha > now && isha - now < 24 * 3_600_000).toBe(true);
 
@@ -93,7 +94,7 @@ describe('hourly refresh in a separate process', () => {
     const second = await bg.runTask(periodicTaskName);
     expect(second.ok, second.stderr).toBe(true);
     const pending = pendingInFile();
-    expect(pending.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6].flatMap((d) => [1, 2, 3, 4].map((i) => 5000 + 10 * d + i)));
+    expect(pending.map((p) => p.id)).toEqual([0, 2, 3, 4, 5, 6].flatMap((d) => [1, 2, 3, 4].map((i) => 5000 + 10 * d + i)));
     expect(tomorrow().map((p) => p.nextAt)).toEqual(expectAt(CHITTAGONG).slice(1));
     expect(tomorrow().map((p) => p.nextAt)).not.toEqual(expectAt(DHAKA_POS).slice(1));
     expect(second.log).toContain('setNotificationsForFardSalah: Fazr not enabled');

@@ -52,6 +52,8 @@ describe('hourly refresh inside the background runner', () => {
     const widget = JSON.parse(JSON.parse(kv.get('tavrelo.WidgetSchedule')!).value) as { start: number; end: number }[];
     expect(widget[0].start).toBeLessThanOrEqual(Date.now());
     expect(widget[widget.length - 1].end - widget[0].start).toBe(48 * 3_600_000);
+    // And what it shows once those hours have run out.
+    expect(JSON.parse(kv.get('tavrelo.WidgetScheduleEnded')!).value).toBe('Open Tavrelo to update the times');
     expect(JSON.parse(kv.get(`tavrelo.${periodicTaskName}`)!).value).toMatch(/^Last ran at: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
   });
 

@@ -68,6 +68,31 @@ describe('reminders on the phone, one native owner for every alarm', () => {
     expect(d.pendingOf().every((a) => a.owner === OWNER)).toBe(true);
   });
 
+  // 21 December 2026 is a Monday; the weekly ones are Sunday and Wednesday 20:00, Thursday 20:00, Friday 09:00.
+  it.each([
+    ['Friday 14:00, after the Friday reminder', dhaka(2026, 12, 25, 14), { 3001: dhaka(2027, 1, 1, 9), 2001: dhaka(2026, 12, 31, 20) }],
+    ['Thursday 20:30, after Surah Kahf', dhaka(2026, 12, 24, 20, 30), { 2001: dhaka(2026, 12, 31, 20), 3001: dhaka(2026, 12, 25, 9) }],
+    ['Wednesday 20:00 on the minute of the fast reminder', dhaka(2026, 12, 23, 20), { 1002: dhaka(2026, 12, 30, 20), 1001: dhaka(2026, 12, 27, 20) }],
+    ['Sunday 23:59, the last minute of the week', dhaka(2026, 12, 27, 23, 59), { 1001: dhaka(2027, 1, 3, 20), 1002: dhaka(2026, 12, 30, 20) }],
+  ])('a first start on %s rings nothing and places each weekly one for its next hour ahead', async (_name, now, expected) => {
+    const { device: d } = await firstStart(now);
+    expect(d.fired).toEqual([]);
+    const at = new Map(d.pendingOf().map((a) => [a.id, a.nextAt]));
+    for (const [id, t] of Object.entries(expected)) expect(at.get(+id), `id ${id}`).toBe(t);
+    expect(d.pendingOf().every((a) => a.nextAt > now)).toBe(true);
+  });
+
+  it('the Friday reminder switched on again after its hour rings next Friday, not now', async () => {
+    const { device: d, vm, clock } = await firstStart(dhaka(2026, 12, 21, 10));
+    vm.fridayPrayerItem.onDisabledCallback();
+    await settle();
+    clock.t = dhaka(2026, 12, 25, 14);
+    vm.fridayPrayerItem.onEnabledCallback();
+    await settle();
+    const fired = d.advanceTo(dhaka(2027, 1, 1, 10), (t) => (clock.t = t));
+    expect(fired.filter((f) => f.id === 3001).map((f) => f.at)).toEqual([dhaka(2027, 1, 1, 9)]);
+  });
+
   it('switching Fajr off leaves no Fajr of any day pending, also after the next hourly run', async () => {
     const { device: d, vm } = await firstStart(dhaka(2026, 12, 21, 10));
     vm.prayerItems[0].onDisabledCallback();
@@ -80,7 +105,7 @@ describe('reminders on the phone, one native owner for every alarm', () => {
     // Switched on again, it covers the week again.
     vm.prayerItems[0].onEnabledCallback();
     await settle();
-    expect(prayerAlarms(d).filter((a) => prayerOfReminderId(a.id) === 0).map((a) => a.id)).toEqual([5010, 5020, 5030, 5040, 5050, 5060]);
+    expect(prayerAlarms(d).filter((a) => prayerOfReminderId(a.id) === 0).map((a) => a.id)).toEqual([5000, 5020, 5030, 5040, 5050, 5060]);
   });
 
   it('an hourly run after a place change moves every one of the seven days', async () => {
@@ -111,6 +136,8 @@ describe('reminders on the phone, one native owner for every alarm', () => {
     }
     for (let day = 21; day <= 27; day++) expect(prayersByDay.get(day), `21 + ${day - 21}`).toEqual(['Fajr', 'Dhuhr', 'Asr', 'Maghrib ', 'Isha']);
     expect(prayersByDay.has(28)).toBe(false);
+    // Each prayer reminder is a one-off: once rung, nothing of it stays pending for next year.
+    expect(prayerAlarms(d)).toEqual([]);
     // The weekly ones ring on their weekdays meanwhile (21 December 2026 is a Monday).
     expect(fired.filter((x) => x.id === 3001).map((x) => partsInZone(x.at, DHAKA).day)).toEqual([25]);
   });

@@ -13,9 +13,12 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const fard = () => fardTimesAt(LAT, LON);
 const pos = () => ({ latitude: LAT, longitude: LON });
-/** The horizon's ids of `prayers` (0 Fajr … 4 Isha) at 10:00, when today's Fajr has passed. */
+/**
+ * The horizon's ids of `prayers` (0 Fajr … 4 Isha) on Monday 21 December 2026 at 10:00: ids
+ * follow the weekday (Sunday 5000…, Monday 5010…), and Monday's Fajr (5010) has passed.
+ */
 const idsAtTen = (prayers = [0, 1, 2, 3, 4]) =>
-  [0, 1, 2, 3, 4, 5, 6].flatMap((d) => prayers.map((i) => 5000 + 10 * d + i)).filter((id) => id !== 5000).sort((a, b) => a - b);
+  [0, 1, 2, 3, 4, 5, 6].flatMap((d) => prayers.map((i) => 5000 + 10 * d + i)).filter((id) => id !== 5010).sort((a, b) => a - b);
 const sortedKeys = (m: Map<number, unknown>) => [...m.keys()].sort((a, b) => a - b);
 const bool = (value: boolean) => ({ type: 'bool' as const, value });
 
@@ -53,7 +56,9 @@ describe('first start switch-on', () => {
 describe('weekly dates', () => {
   // 2026-12-18 is a Friday.
   it.each([
-    ['Friday 10:00 gives today 09:00', dhaka(2026, 12, 18, 10), dhaka(2026, 12, 18, 9)],
+    ['Friday 10:00, after the hour, gives next Friday', dhaka(2026, 12, 18, 10), dhaka(2026, 12, 25, 9)],
+    ['Friday 09:00 exactly gives next Friday', dhaka(2026, 12, 18, 9), dhaka(2026, 12, 25, 9)],
+    ['Friday 08:59 gives today', dhaka(2026, 12, 18, 8, 59), dhaka(2026, 12, 18, 9)],
     ['Saturday gives the next Friday', dhaka(2026, 12, 19, 10), dhaka(2026, 12, 25, 9)],
     ['Thursday gives tomorrow', dhaka(2026, 12, 17, 10), dhaka(2026, 12, 18, 9)],
   ])('findNextDayOfDesiredWeekDay(5, 9): %s', async (_n, now, expected) => {
@@ -68,12 +73,12 @@ describe('weekly dates', () => {
     expect(new Date(findNextDayOfDesiredWeekDay(7, 20)).toISOString()).toBe('2026-03-29T19:00:00.000Z');
   });
 
-  it('the Friday item switched on at Friday 10:00 first fires next Friday at 09:00', async () => {
+  it('the Friday item switched on at Friday 10:00 is placed for next Friday at 09:00, never for the passed hour', async () => {
     const { notifications, prefs } = await freshRun({ now: dhaka(2026, 12, 18, 10) });
     new LocalNotificationViewModel(prefs, pos).fridayPrayerItem.onEnabledCallback();
     await settle();
     const p = notifications.pendingById.get(3001)!;
-    expect(p.requestedAt).toBe(dhaka(2026, 12, 18, 9));
+    expect(p.requestedAt).toBe(dhaka(2026, 12, 25, 9));
     expect(p.nextAt).toBe(dhaka(2026, 12, 25, 9));
     expect(p.repetition).toBe('dayOfWeekAndTime');
     expect([p.title, p.body]).toEqual(["It's Friday", "Don't forget to perform Jumu'ah today"]);
@@ -102,8 +107,9 @@ describe('prayer reminders', () => {
     const tomorrowsIsha = fard()[4].getTime();
     clock.t = dhaka(2026, 12, 21, 23);
     await setNotificationsForFardSalah(prefs, pos());
-    expect(notifications.pendingById.has(5004)).toBe(false);
-    const isha = notifications.pendingById.get(5014)!;
+    // Monday's Isha is 5014, Tuesday's 5024.
+    expect(notifications.pendingById.has(5014)).toBe(false);
+    const isha = notifications.pendingById.get(5024)!;
     expect(isha.nextAt).toBe(tomorrowsIsha);
     // about today's time plus 24 hours: the Sun moves Isha by a minute at most from one day to the next
     expect(Math.abs(isha.nextAt - (todaysIsha + DAY))).toBeLessThanOrEqual(60_000);
@@ -141,7 +147,7 @@ describe('prayer reminders', () => {
   it('the refresh titles are the member names in either language', async () => {
     const { notifications, prefs } = await freshRun({ now: dhaka(2026, 12, 21, 10), lang: 'bn' });
     await setNotificationsForFardSalah(prefs, pos());
-    const got = (await notifications.pending()).filter((p) => p.id >= 5010 && p.id < 5015).map((p) => [p.title, p.body]);
+    const got = (await notifications.pending()).filter((p) => p.id >= 5020 && p.id < 5025).map((p) => [p.title, p.body]);
     expect(got).toEqual(['Fazr', 'Zuhr', 'Asr', 'Maghrib', 'Isha'].map((n) => [n, `It is time for ${n}`]));
     expect(new Set((await notifications.pending()).map((p) => p.title)).size).toBe(5);
   });
@@ -151,7 +157,7 @@ describe('prayer reminders', () => {
     const vm = new LocalNotificationViewModel(prefs, pos);
     vm.prayerItems[2].onEnabledCallback();
     await settle();
-    const asr = notifications.pendingById.get(5002)!;
+    const asr = notifications.pendingById.get(5012)!;
     expect([asr.title, asr.body]).toEqual(['আসর', 'It is time for আসর']);
     expect(asr.nextAt).toBe(fard()[2].getTime());
     expect(vm.prayerItems[2].subTitle()).toBe('Daily Reminder for offering আসর');
@@ -162,6 +168,6 @@ describe('prayer reminders', () => {
     notifications.failNextSchedule = new Error('service down');
     await setNotificationsForFardSalah(prefs, pos());
     // The first request, Fajr of tomorrow, is the one that failed.
-    expect(sortedKeys(notifications.pendingById)).toEqual(idsAtTen().filter((id) => id !== 5010));
+    expect(sortedKeys(notifications.pendingById)).toEqual(idsAtTen().filter((id) => id !== 5020));
   });
 });

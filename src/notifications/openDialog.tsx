@@ -15,3 +15,16 @@ export async function openNotificationSettingDialog(): Promise<void> {
   }
   await dialogService.open((close) => <mod.NotificationSettingDialog close={() => close()} />, { placement: 'dialog' });
 }
+
+/** Our short screen before the system's exact-alarm page: true when the user chose "Allow". */
+export async function askForExactAlarms(): Promise<boolean> {
+  let mod: typeof import('./ExactAlarmScreen');
+  try {
+    mod = await import('./ExactAlarmScreen');
+  } catch (e) {
+    log(`exact alarm screen not loaded: ${errorMessage(e)}`);
+    return false;
+  }
+  const answer = await dialogService.open<boolean>((close) => <mod.ExactAlarmScreen answer={(allow) => close(allow)} />, { placement: 'dialog' });
+  return answer === true;
+}

@@ -8,6 +8,7 @@ import { initNotifications, setNotificationsForFardSalah } from './scheduling';
 import { setupWorkManager } from './workManager';
 import { currentPosition, pushReminderProvider } from './pushReminderSingleton';
 import { widgetBridgeInit } from '../widget_bridge/androidHomeScreenWidgetProvider';
+import { offerExactAlarmsOnce } from './exactAlarms';
 
 let watching = false;
 
@@ -60,6 +61,10 @@ export function registerNotifications(): void {
     followChanges(vm);
     return vm;
   });
-  registerStartHooks({ initNotifications, setupWorkManager, widgetBridgeInit });
+  registerStartHooks({
+    initNotifications: () => initNotifications(() => offerExactAlarmsOnce(sharedPreferenceManager)),
+    setupWorkManager,
+    widgetBridgeInit,
+  });
   reschedulePrayersOnPlaceChange();
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { weeklyReminderHorizon, type WeeklyHorizonInput } from './reminderHorizon';
+import { reminderHorizon, weeklyReminderHorizon, type WeeklyHorizonInput } from './reminderHorizon';
+import { appCalculationParameters } from '../prayer_times/astronomy/calculationParameters';
 import { currentReminderHorizon } from './pushReminders';
 import { instantFromParts } from '../prayer_times/astronomy/zone';
 import { installPorts } from '../platform/ports';
@@ -57,5 +58,19 @@ describe('reminder horizon', () => {
     expect(currentReminderHorizon(prefs, 23.7230556, 90.4086075, NOW).filter((r) => r.id < 5000).map((r) => r.id)).toEqual([2001]);
     expect(list.every((r, i) => i === 0 || list[i - 1].at <= r.at)).toBe(true);
     expect(list.every((r) => r.at > NOW && r.at < NOW + 7 * 86_400_000)).toBe(true);
+  });
+
+  it('gives a prayer the same id in a list made before midnight and one made after it', () => {
+    const context = { latitude: 23.7230556, longitude: 90.4086075, timeZone: ZONE, parameters: appCalculationParameters() };
+    const texts = () => ({ title: 't', body: 'b' });
+    const before = reminderHorizon({ context, now: at(16, 23, 50), texts });
+    const after = reminderHorizon({ context, now: at(17, 0, 10), texts });
+    const idAt = new Map(before.map((r) => [r.at, r.id]));
+    const shared = after.filter((r) => idAt.has(r.at));
+    // Six dates in common: Thursday to Tuesday.
+    expect(shared).toHaveLength(30);
+    for (const r of shared) expect(r.id, new Date(r.at).toISOString()).toBe(idAt.get(r.at));
+    // Wednesday 16 December's slot is free again for Wednesday 23 December.
+    expect(after.filter((r) => !idAt.has(r.at)).map((r) => r.id)).toEqual([5030, 5031, 5032, 5033, 5034]);
   });
 });

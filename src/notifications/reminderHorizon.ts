@@ -6,7 +6,7 @@ import {
   type DayContext,
   type WaktEnum,
 } from '../prayer_times/timeline';
-import { addCivilDays, civilDateAt, instantFromParts, partsInZone } from '../prayer_times/astronomy/zone';
+import { addCivilDays, civilDateAt, instantFromParts, partsInZone, weekdayOf, type CivilDate } from '../prayer_times/astronomy/zone';
 import { NotificationIds } from './notificationIds';
 import { fardKinds } from './timeline';
 
@@ -14,11 +14,20 @@ import { fardKinds } from './timeline';
 export const HORIZON_DAYS = 7;
 
 /**
- * Prayer `i` (0 Fajr … 4 Isha) on day `d` after today (0 … 6): 5000 + 10·d + i.
- * Day 0 keeps the ids 5000 to 5004; the last is 5064.
+ * Prayer `i` (0 Fajr … 4 Isha) in weekday slot `slot` (0 Sunday … 6 Saturday):
+ * 5000 + 10·slot + i, so Sunday's prayers are 5000 to 5004 and Saturday's Isha is 5064.
  */
-export function prayerReminderId(prayer: number, day: number): number {
-  return NotificationIds.firstPrayer + 10 * day + prayer;
+export function prayerReminderId(prayer: number, slot: number): number {
+  return NotificationIds.firstPrayer + 10 * slot + prayer;
+}
+
+/**
+ * The id of prayer `i` on a local date, from the date itself (its weekday): a list
+ * computed before midnight and one computed after it give a prayer the same id, and
+ * the seven dates of a horizon never share one.
+ */
+export function prayerReminderIdOn(prayer: number, date: CivilDate): number {
+  return prayerReminderId(prayer, weekdayOf(date));
 }
 
 /** The prayer (0 … 4) a horizon id belongs to. */
@@ -26,7 +35,7 @@ export function prayerOfReminderId(id: number): number {
   return (id - NotificationIds.firstPrayer) % 10;
 }
 
-/** Every id prayer `i` may hold pending, one per day of the horizon. */
+/** Every id prayer `i` may hold pending, one per weekday. */
 export function prayerReminderIds(prayer: number, days = HORIZON_DAYS): number[] {
   return Array.from({ length: days }, (_, d) => prayerReminderId(prayer, d));
 }
@@ -74,7 +83,7 @@ export function reminderHorizon(input: HorizonInput): HorizonReminder[] {
       if (input.enabled?.[i] === false) return;
       const at = slots[waktIndex(kind)].start.getTime();
       if (at <= now) return;
-      out.push({ id: prayerReminderId(i, d), at, ...texts(kind) });
+      out.push({ id: prayerReminderIdOn(i, date), at, ...texts(kind) });
     });
   }
   return out;

@@ -6,6 +6,7 @@ import type { SharedPreferenceManager } from '../app/sharedPreferenceManager';
 import type { NotificationPresentation, Repetition, ZonedDateTime } from '../platform/notifications/port';
 import { addCivilDays, instantFromParts, partsInZone } from '../prayer_times/astronomy/zone';
 import { toDateHourMinuteAmPmFormattedString } from '../prayer_times/timeline/formatting';
+import { nextOccurrenceAfter, ruleFor } from '../platform/notifications/zoned';
 import { fardKinds, waktMemberName, type WaktKind } from './timeline';
 import { currentCalculationParameters } from '../prayer_times/adjustments/storedAdjustments';
 import { currentDistrict } from '../prayer_times/district/districtMode';
@@ -19,13 +20,16 @@ export const DateTimeComponents = {
   dateAndTime: 'dateAndTime',
   /** Same weekday and time: weekly. */
   dayOfWeekAndTime: 'dayOfWeekAndTime',
+  /** One instant only: each prayer reminder has its own id per date. */
+  once: 'once',
 } as const satisfies Record<string, Repetition>;
 
 export { NotificationIds } from './notificationIds';
 import { NotificationIds } from './notificationIds';
 
-export const CHANNEL_ID = 'Tavrelo Reminders';
-export const CHANNEL_NAME = 'Daily & weekly notifications';
+/** The weekly reminders' channel; each prayer rings on its own beside it (TavreloApplication.kt). */
+export const CHANNEL_ID = 'tavrelo.reminders';
+export const CHANNEL_NAME = 'Weekly reminders';
 export const NOTIFICATION_ICON = 'azaan_icon';
 
 /** The one presentation every reminder uses. */
@@ -33,8 +37,9 @@ export const notificationDetails: NotificationPresentation = {
   channelId: CHANNEL_ID,
   channelName: CHANNEL_NAME,
   channelDescription: undefined,
-  importance: 3,
-  priority: 0,
+  // High: a heads-up banner with sound.
+  importance: 4,
+  priority: 1,
   playSound: true,
   enableVibration: true,
   showBadge: true,
@@ -58,11 +63,18 @@ export function convertDateToTzDate(time: Date | number): ZonedDateTime {
   return { epochMs: +time, timeZone: getLocalZone() };
 }
 
-/** Asks for the permissions and initialises the service; run once per interactive run. */
-export async function initNotifications(): Promise<void> {
+/**
+ * Asks for the notification permission and initialises the service; run once per
+ * interactive run. Exact alarms are never asked for here at the same moment:
+ * `afterPermission` runs once the notification question is answered (the start
+ * offers our own screen for them, once per installation).
+ */
+export async function initNotifications(afterPermission?: () => Promise<void>): Promise<void> {
   const n = ports.notifications;
-  n.requestNotificationPermission().catch((e) => log(`notification permission request failed: ${errorMessage(e)}`));
-  n.requestExactAlarmPermission().catch((e) => log(`exact alarm permission request failed: ${errorMessage(e)}`));
+  const asked = n.requestNotificationPermission().catch((e) => log(`notification permission request failed: ${errorMessage(e)}`));
+  if (afterPermission) {
+    void asked.then(afterPermission).catch((e) => log(`exact alarm offer failed: ${errorMessage(e)}`));
+  }
   // A tapped reminder only opens the app.
   await n.initialize({ defaultIcon: NOTIFICATION_ICON, onTap: () => {} });
 }
@@ -73,16 +85,33 @@ export function cancelRepeatingAlarm(id: number): Promise<void> {
   return p;
 }
 
+/**
+ * The instant a reminder may be placed for: `time` itself while it lies ahead,
+ * else the repetition's next occurrence after now. Android rings an alarm set
+ * in the past at once, so a passed instant is never handed on.
+ */
+export function placeableInstant(time: Date | number, repetition: Repetition, zone: string, now: number): number | null {
+  const at = +time;
+  if (at > now) return at;
+  const next = nextOccurrenceAfter(ruleFor(at, zone, repetition), now);
+  return Number.isFinite(next) ? next : null;
+}
+
 /** Note the argument order: body before title. */
 export async function setLocalNotification(time: Date | number, repetition: Repetition, id: number, body: string, title: string): Promise<void> {
-  log(`setLocalNotification ${formatForLog(time)} ${title}`);
+  const at = placeableInstant(time, repetition, getLocalZone(), ports.clock.now());
   // Never fails the scheduling; scheduling the id replaces it anyway.
   void cancelRepeatingAlarm(id).catch(() => {});
+  if (at === null) {
+    log(`setLocalNotification ${title}: ${formatForLog(time)} has passed, not placed`);
+    return;
+  }
+  log(`setLocalNotification ${formatForLog(at)} ${title}`);
   await ports.notifications.zonedSchedule({
     id,
     title,
     body,
-    at: convertDateToTzDate(time),
+    at: convertDateToTzDate(at),
     presentation: notificationDetails,
     exactWhileIdle: true,
     repetition,
@@ -91,15 +120,20 @@ export async function setLocalNotification(time: Date | number, repetition: Repe
 }
 
 /**
- * Monday = 1 … Sunday = 7. Today counts when it is that weekday, even if
- * `hour` has passed; the weekly repetition then starts a week later.
+ * Monday = 1 … Sunday = 7. The next `hour` on that weekday still ahead: on
+ * the weekday itself after the hour has passed, the same weekday next week.
  */
 export function findNextDayOfDesiredWeekDay(weekday: number, hour: number): Date {
   const zone = getLocalZone();
-  const p = partsInZone(ports.clock.now(), zone);
+  const now = ports.clock.now();
+  const p = partsInZone(now, zone);
   // Calendar days, not 24-hour steps: a 23-hour day (clocks going forward) would be stepped over.
-  const d = addCivilDays(p, (weekday - p.weekday + 7) % 7);
-  return new Date(instantFromParts({ ...d, hour, minute: 0, second: 0, millisecond: 0 }, zone));
+  const ahead = (weekday - p.weekday + 7) % 7;
+  for (const days of [ahead, ahead + 7]) {
+    const at = instantFromParts({ ...addCivilDays(p, days), hour, minute: 0, second: 0, millisecond: 0 }, zone);
+    if (at > now) return new Date(at);
+  }
+  throw new Error(`no ${hour}:00 ahead on weekday ${weekday}`);
 }
 
 /**
@@ -147,7 +181,7 @@ export async function placePrayerReminders(prayer: number, reminders: readonly H
   const ids = new Set(reminders.map((r) => r.id));
   const requests: Promise<void>[] = [];
   for (const id of prayerReminderIds(prayer)) if (!ids.has(id)) requests.push(cancelRepeatingAlarm(id).catch(() => {}));
-  for (const r of reminders) requests.push(setLocalNotification(r.at, DateTimeComponents.dateAndTime, r.id, r.body, r.title));
+  for (const r of reminders) requests.push(setLocalNotification(r.at, DateTimeComponents.once, r.id, r.body, r.title));
   await Promise.all(requests);
 }
 

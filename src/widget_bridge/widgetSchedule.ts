@@ -104,6 +104,8 @@ export function widgetSlotAt(entries: readonly WidgetScheduleEntry[], now: numbe
 
 /** Settings key of the schedule; the widget reads it as "tavrelo.WidgetSchedule" (widget/WidgetSchedule.kt). */
 export const WIDGET_SCHEDULE_KEY = 'WidgetSchedule';
+/** What the widget shows once the schedule has run out, in the interface language. */
+export const WIDGET_SCHEDULE_ENDED_KEY = 'WidgetScheduleEnded';
 
 /**
  * Writes the next 48 hours of slots at the position for the widget, in the
@@ -118,5 +120,6 @@ export async function writeWidgetSchedule(
   if (latitude == null || longitude == null) return;
   if (!activeLocalizations) await loadLocalization();
   const context = { latitude, longitude, timeZone: getLocalZone(), parameters: currentCalculationParameters(store), district: currentDistrict(store) };
+  await store.setString(WIDGET_SCHEDULE_ENDED_KEY, activeLocalizations!.home.widgetScheduleEnded);
   await store.setString(WIDGET_SCHEDULE_KEY, JSON.stringify(buildWidgetSchedule(context, ports.clock.now())));
 }

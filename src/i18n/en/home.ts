@@ -20,4 +20,6 @@ export const home = {
   textQuote10: 'And establish prayer and give zakah and bow with those who bow [in worship and obedience]. (Al-Quran)',
   textQuote11:
     'And seek help through patience and prayer, and indeed, it is difficult except for the humbly submissive [to Allah]. (Al-Quran)',
+  /** The home-screen widget once its schedule has run out. */
+  widgetScheduleEnded: 'Open Tavrelo to update the times',
 };

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, Weekday, type Schedule } from '@capacitor/local-notifications';
 import { log, errorMessage } from '../log';
-import type { LocalNotificationPort, NotificationInitOptions, PendingNotification, ZonedScheduleRequest } from './port';
+import type { LocalNotificationPort, NotificationInitOptions, PendingNotification, ReminderHealth, SystemSettingsPage, ZonedScheduleRequest } from './port';
 import { partsInZone } from '../../prayer_times/astronomy/zone';
 import { TavreloAlarms } from './capacitorAlarms';
 import { nativeAlarmOf } from './nativeAlarm';
@@ -16,6 +16,7 @@ export function pluginWeekday(weekday: number): Weekday {
  * or yearly on date and time. Android reads the month 0-based, iOS 1-based.
  */
 export function scheduleFor(r: ZonedScheduleRequest, platform: string): Schedule {
+  if (r.repetition === 'once') return { at: new Date(r.at.epochMs), allowWhileIdle: r.exactWhileIdle };
   const p = partsInZone(r.at.epochMs, r.at.timeZone);
   const on =
     r.repetition === 'dayOfWeekAndTime'
@@ -42,6 +43,13 @@ export class CapacitorLocalNotifications implements LocalNotificationPort {
     return exact_alarm;
   }
 
+  async exactAlarmStatus(): Promise<'granted' | 'denied'> {
+    if (Capacitor.getPlatform() !== 'android') return 'granted';
+    const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
+    this.exactAllowed = exact_alarm === 'granted';
+    return this.exactAllowed ? 'granted' : 'denied';
+  }
+
   async initialize(options: NotificationInitOptions): Promise<void> {
     await this.ensureChannel();
     await LocalNotifications.removeAllListeners();
@@ -53,9 +61,11 @@ export class CapacitorLocalNotifications implements LocalNotificationPort {
   private ensureChannel(): Promise<void> {
     if (Capacitor.getPlatform() !== 'android') return Promise.resolve();
     this.channelMade ??= LocalNotifications.createChannel({
-      id: 'Tavrelo Reminders',
-      name: 'Daily & weekly notifications',
-      importance: 3,
+      // The native side made it already (high importance, public); the same values keep it so.
+      id: 'tavrelo.reminders',
+      name: 'Weekly reminders',
+      importance: 4,
+      visibility: 1,
       vibration: true,
     }).catch((e) => {
       this.channelMade = null;
@@ -98,7 +108,7 @@ export class CapacitorLocalNotifications implements LocalNotificationPort {
       title: n.title,
       body: n.body,
       nextAt: n.schedule?.at ? new Date(n.schedule.at).getTime() : NaN,
-      repetition: n.schedule?.on?.weekday != null ? 'dayOfWeekAndTime' : 'dateAndTime',
+      repetition: n.schedule?.on == null ? 'once' : n.schedule.on.weekday != null ? 'dayOfWeekAndTime' : 'dateAndTime',
       timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     }));
   }
@@ -118,6 +128,19 @@ export class CapacitorReminderAlarms implements LocalNotificationPort {
 
   requestExactAlarmPermission(): Promise<unknown> {
     return this.permissions.requestExactAlarmPermission();
+  }
+
+  exactAlarmStatus(): Promise<'granted' | 'denied'> {
+    return this.permissions.exactAlarmStatus();
+  }
+
+  async reminderHealth(): Promise<ReminderHealth> {
+    const { notificationsEnabled, mutedChannels, batteryOptimized } = await TavreloAlarms.getReminderHealth();
+    return { notificationsEnabled, mutedChannels, batteryOptimized };
+  }
+
+  async openSystemSettings(page: SystemSettingsPage, channelId?: string): Promise<void> {
+    await TavreloAlarms.openSettings({ page, channelId });
   }
 
   async initialize(options: NotificationInitOptions): Promise<void> {

@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { NativeAlarm } from './nativeAlarm';
+import type { ReminderHealth, SystemSettingsPage } from './port';
 
 export interface TavreloAlarmsPlugin {
   schedule(alarm: NativeAlarm): Promise<void>;
@@ -7,6 +8,8 @@ export interface TavreloAlarmsPlugin {
   getPending(): Promise<{ alarms: NativeAlarm[] }>;
   registerRefresh(options: { uniqueName: string; tag: string; intervalMinutes: number; initialDelaySeconds: number }): Promise<void>;
   cancelRefresh(options: { tag: string }): Promise<void>;
+  getReminderHealth(): Promise<ReminderHealth & { exactAlarms: boolean }>;
+  openSettings(options: { page: SystemSettingsPage; channelId?: string }): Promise<void>;
 }
 
 export const TavreloAlarms = registerPlugin<TavreloAlarmsPlugin>('TavreloAlarms');

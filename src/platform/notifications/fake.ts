@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync, mkdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import type { Clock } from '../ports';
-import type { LocalNotificationPort, NotificationInitOptions, PendingNotification, ZonedScheduleRequest } from './port';
+import type { LocalNotificationPort, NotificationInitOptions, PendingNotification, ReminderHealth, SystemSettingsPage, ZonedScheduleRequest } from './port';
 import { nextOccurrenceAfter, ruleFor, lastOccurrenceAtOrBefore } from './zoned';
 
 export interface RecordedNotification extends PendingNotification {
@@ -70,6 +70,27 @@ export class NodeRecordingNotifications implements LocalNotificationPort {
     return true;
   }
 
+  /** What the phone answers about exact alarms; absent (undefined) like a browser. */
+  exactAlarm: 'granted' | 'denied' | undefined = undefined;
+
+  async exactAlarmStatus(): Promise<'granted' | 'denied'> {
+    return this.exactAlarm ?? 'granted';
+  }
+
+  /** What the phone reports about reminders; absent like a browser. */
+  health: ReminderHealth | undefined = undefined;
+  reminderHealth?: () => Promise<ReminderHealth>;
+  openSystemSettings?: (page: SystemSettingsPage, channelId?: string) => Promise<void>;
+
+  /** Acts as a phone that reports `health` and records the system pages opened. */
+  reportHealth(health: ReminderHealth): void {
+    this.health = health;
+    this.reminderHealth = async () => this.health!;
+    this.openSystemSettings = async (page, channelId) => {
+      this.calls.push(`open ${page}${channelId ? ` ${channelId}` : ''}`);
+    };
+  }
+
   async initialize(_options: NotificationInitOptions): Promise<void> {
     this.initialized = true;
     this.calls.push('initialize');
@@ -121,6 +142,7 @@ export class NodeRecordingNotifications implements LocalNotificationPort {
       const at = lastOccurrenceAtOrBefore(rule, p.nextAt, now);
       out.push({ id: p.id, title: p.title, body: p.body, at });
       p.nextAt = nextOccurrenceAfter(rule, now);
+      if (!Number.isFinite(p.nextAt)) this.pendingById.delete(p.id);
     }
     this.fired.push(...out);
     this.save();

@@ -23,6 +23,10 @@ export interface FakeFired {
  * the same id placed by two owners is pending twice and rings twice. Such a
  * second entry is recorded as a violation (and thrown at the caller), and
  * `assertClean` fails the test with it.
+ *
+ * As on Android, an alarm placed for an instant not ahead of the clock rings
+ * at once (a repeating one then goes on from its next occurrence). Such a
+ * ring is a false alarm for a reminder, so it is recorded as a violation too.
  */
 export class FakeAlarmDevice {
   readonly alarms: FakeAlarm[] = [];
@@ -50,7 +54,13 @@ export class FakeAlarmDevice {
     this.drop(owner, r.id);
     const rule = ruleFor(r.at.epochMs, r.at.timeZone, r.repetition);
     const now = this.clock.now();
-    const nextAt = r.at.epochMs > now ? r.at.epochMs : nextOccurrenceAfter(rule, now);
+    let nextAt = r.at.epochMs;
+    if (nextAt <= now) {
+      this.fired.push({ owner, id: r.id, title: r.title, body: r.body, at: now });
+      this.violations.push(`id ${r.id} placed for a passed instant (${new Date(nextAt).toISOString()}) and rang at once`);
+      nextAt = nextOccurrenceAfter(rule, now);
+      if (!Number.isFinite(nextAt)) return;
+    }
     const others = this.alarms.filter((a) => a.id === r.id);
     this.alarms.push({ owner, id: r.id, title: r.title, body: r.body, nextAt, repetition: r.repetition, timeZone: r.at.timeZone, rule });
     if (others.length > 0) {
@@ -93,6 +103,7 @@ export class FakeAlarmDevice {
       setClock(due.nextAt);
       out.push({ owner: due.owner, id: due.id, title: due.title, body: due.body, at: due.nextAt });
       due.nextAt = nextOccurrenceAfter(due.rule, due.nextAt);
+      if (!Number.isFinite(due.nextAt)) this.alarms.splice(this.alarms.indexOf(due), 1);
     }
     setClock(t);
     this.fired.push(...out);

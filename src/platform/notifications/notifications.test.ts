@@ -18,6 +18,7 @@ describe('repetition rules in a zone', () => {
     ['weekly later the same day', ruleFor(at(DHAKA, 2026, 12, 18, 9), DHAKA, 'dayOfWeekAndTime'), at(DHAKA, 2026, 12, 18, 8), at(DHAKA, 2026, 12, 18, 9)],
     ['yearly next year', ruleFor(at(DHAKA, 2026, 12, 21, 18, 37), DHAKA, 'dateAndTime'), at(DHAKA, 2026, 12, 21, 19), at(DHAKA, 2027, 12, 21, 18, 37)],
     ['yearly 29 February waits for a leap year', ruleFor(at(DHAKA, 2028, 2, 29, 5), DHAKA, 'dateAndTime'), at(DHAKA, 2028, 3, 1), at(DHAKA, 2032, 2, 29, 5)],
+    ['a one-off has no next occurrence, even before its instant', ruleFor(at(DHAKA, 2026, 12, 22, 5), DHAKA, 'once'), at(DHAKA, 2026, 12, 21), Number.POSITIVE_INFINITY],
   ])('%s', (_n, rule, after, expected) => {
     expect(nextOccurrenceAfter(rule, after)).toBe(expected);
   });
@@ -67,6 +68,18 @@ describe('browser notification schedule', () => {
     expect(next[5000]).toBe(at(DHAKA, 2027, 12, 19, 5, 15));
     await service.tick();
     expect(shown).toHaveLength(2);
+  });
+
+  it('a one-off shows once and is then gone; one placed for a passed instant is never kept', async () => {
+    const clock = { t: at(DHAKA, 2026, 12, 21, 10) };
+    const { service, shown } = webService(new IDBFactory(), clock);
+    await service.zonedSchedule(request(5010, at(DHAKA, 2026, 12, 22, 5, 15), 'once'));
+    await service.zonedSchedule(request(5001, at(DHAKA, 2026, 12, 21, 9), 'once'));
+    expect((await service.pending()).map((p) => p.id)).toEqual([5010]);
+    clock.t = at(DHAKA, 2026, 12, 23, 12);
+    await service.tick();
+    expect(shown.map((s) => s.tag)).toEqual(['5010']);
+    expect(await service.pending()).toEqual([]);
   });
 
   it('a page and the service worker checking at once show each occurrence once', async () => {

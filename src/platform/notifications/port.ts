@@ -58,10 +58,27 @@ export interface NotificationInitOptions {
   onTap: (payload: string) => void;
 }
 
+export interface ReminderHealth {
+  notificationsEnabled: boolean;
+  /** Reminder channels the user muted in the system settings. */
+  mutedChannels: string[];
+  /** Battery optimisation on for the app: some phones then hold alarms back or end the app. */
+  batteryOptimized: boolean;
+}
+
+export type SystemSettingsPage = 'notifications' | 'channel' | 'battery';
+
 /** The device's local-notification service. */
 export interface LocalNotificationPort {
   requestNotificationPermission(): Promise<unknown>;
+  /** Opens the system's "Alarms & reminders" page where exact alarms are refused. */
   requestExactAlarmPermission(): Promise<unknown>;
+  /** Whether reminders may ring at the exact minute; absent where the platform has no such permission. */
+  exactAlarmStatus?(): Promise<'granted' | 'denied'>;
+  /** What keeps reminders from ringing on this phone; absent where the platform cannot tell. */
+  reminderHealth?(): Promise<ReminderHealth>;
+  /** The system page that fixes one finding of `reminderHealth`, or a channel's own page (its sound). */
+  openSystemSettings?(page: SystemSettingsPage, channelId?: string): Promise<void>;
   initialize(options: NotificationInitOptions): Promise<void>;
   /** Scheduling an id replaces whatever was pending under it. */
   zonedSchedule(request: ZonedScheduleRequest): Promise<void>;

@@ -70,7 +70,8 @@ export class NotificationScheduleDb {
       // After sleep only the latest missed occurrence is shown, never a flood.
       const at = lastOccurrenceAtOrBefore(s.rule, s.nextAt, now);
       const next = { ...s, nextAt: nextOccurrenceAfter(s.rule, now) };
-      store.put(next);
+      if (Number.isFinite(next.nextAt)) store.put(next);
+      else store.delete(s.id);
       due.push({ schedule: s, at });
     }
     await done;
@@ -170,11 +171,14 @@ export class WebLocalNotifications implements LocalNotificationPort {
   async zonedSchedule(r: ZonedScheduleRequest): Promise<void> {
     const now = this.clock.now();
     const rule = ruleFor(r.at.epochMs, r.at.timeZone, r.repetition);
+    const nextAt = r.at.epochMs > now ? r.at.epochMs : nextOccurrenceAfter(rule, now);
+    // A one-off whose instant has passed is not kept, so it can never show late.
+    if (!Number.isFinite(nextAt)) return this.cancel(r.id);
     await this.db.put({
       id: r.id,
       title: r.title,
       body: r.body,
-      nextAt: r.at.epochMs > now ? r.at.epochMs : nextOccurrenceAfter(rule, now),
+      nextAt,
       rule,
       payload: r.payload,
       icon: REMINDER_ICON,

@@ -5,8 +5,8 @@
  */
 import { addCivilDays, daysInMonth, instantFromParts, partsInZone } from '../../prayer_times/astronomy/zone';
 
-/** How a scheduled notification recurs after its first instant. */
-export type Repetition = 'dateAndTime' | 'dayOfWeekAndTime';
+/** How a scheduled notification recurs after its first instant; 'once' does not. */
+export type Repetition = 'dateAndTime' | 'dayOfWeekAndTime' | 'once';
 
 /** A recurrence taken from the first instant's wall-clock fields. */
 export interface RepeatRule {
@@ -26,8 +26,9 @@ export function ruleFor(firstAt: number, zone: string, repetition: Repetition): 
   return { repetition, zone, weekday: p.weekday, month: p.month, day: p.day, hour: p.hour, minute: p.minute, second: p.second };
 }
 
-/** The first occurrence of `rule` strictly after `after`. */
+/** The first occurrence of `rule` strictly after `after`; Infinity when a one-off has none. */
 export function nextOccurrenceAfter(rule: RepeatRule, after: number): number {
+  if (rule.repetition === 'once') return Number.POSITIVE_INFINITY;
   const p = partsInZone(after, rule.zone);
   const at = (y: number, m: number, d: number) =>
     instantFromParts({ year: y, month: m, day: d, hour: rule.hour, minute: rule.minute, second: rule.second }, rule.zone);

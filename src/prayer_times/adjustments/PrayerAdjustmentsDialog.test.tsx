@@ -91,10 +91,11 @@ describe('PrayerAdjustmentsDialog', () => {
     view.unmount();
     await settle();
     const at = (id: number) => notifications.pendingById.get(id)?.nextAt;
-    // 13:00: today's Fajr and Dhuhr have passed, so their first reminders are tomorrow's; Maghrib is today's adjusted 17:29.
-    expect(at(5003)).toBe(dhaka(2023, 1, 4, 17, 29));
+    // Wednesday 13:00 (Wednesday's ids are 5030…): today's Fajr and Dhuhr have passed, so their first
+    // reminders are tomorrow's; Maghrib is today's adjusted 17:29.
+    expect(at(5033)).toBe(dhaka(2023, 1, 4, 17, 29));
     const days = [0, 1, 2, 3, 4, 5, 6].flatMap((d) => [0, 1, 2, 3, 4].map((i) => 5000 + 10 * d + i));
-    expect([...notifications.pendingById.keys()].sort((a, b) => a - b)).toEqual(days.filter((id) => id !== 5000 && id !== 5001));
+    expect([...notifications.pendingById.keys()].sort((a, b) => a - b)).toEqual(days.filter((id) => id !== 5030 && id !== 5031));
   });
 
   it('leaves the reminders alone when it closes with the minutes unchanged', async () => {

@@ -1,4 +1,7 @@
 package android.app;
 
-// Signature stand-in for the compile check; never run.
-public class Application extends android.content.Context { public void onCreate() {} }
+// Stand-in with the documented behaviour, driven by sim.Phone in the scripted checks.
+public class Application extends android.content.Context {
+  public void onCreate() {}
+  @Override public android.content.Context getApplicationContext() { return this; }
+}

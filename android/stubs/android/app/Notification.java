@@ -1,4 +1,15 @@
 package android.app;
 
-// Signature stand-in for the compile check; never run.
-public class Notification {}
+// Stand-in with the documented behaviour, driven by sim.Phone in the scripted checks.
+public class Notification {
+  public static final String CATEGORY_REMINDER = "reminder";
+  public static final String CATEGORY_ALARM = "alarm";
+  public static final int VISIBILITY_PUBLIC = 1;
+  public String channelId;
+  public CharSequence title;
+  public CharSequence text;
+  public String category;
+  public int visibility;
+  public PendingIntent fullScreenIntent;
+  public PendingIntent contentIntent;
+}

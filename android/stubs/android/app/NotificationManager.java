@@ -1,8 +1,25 @@
 package android.app;
 
-// Signature stand-in for the compile check; never run.
+// Stand-in with the documented behaviour, driven by sim.Phone in the scripted checks.
 public class NotificationManager {
+  public static final int IMPORTANCE_NONE = 0;
   public static final int IMPORTANCE_DEFAULT = 3;
-  public void createNotificationChannel(NotificationChannel channel) {}
-  public void notify(int id, Notification notification) {}
+  public static final int IMPORTANCE_HIGH = 4;
+  /** API 26. */
+  public void createNotificationChannel(NotificationChannel channel) {
+    // An existing channel keeps the user's importance and sound; only name and description follow.
+    NotificationChannel old = sim.Phone.channels.get(channel.getId());
+    if (old == null) sim.Phone.channels.put(channel.getId(), channel);
+    else old.setName(channel.getName());
+  }
+  public NotificationChannel getNotificationChannel(String id) { return sim.Phone.channels.get(id); }
+  public void deleteNotificationChannel(String id) { sim.Phone.channels.remove(id); }
+  public boolean areNotificationsEnabled() { return sim.Phone.notificationsGranted; }
+  /** API 34. */
+  public boolean canUseFullScreenIntent() { return true; }
+  public void notify(int id, Notification notification) {
+    if (!sim.Phone.notificationsGranted) return;
+    sim.Phone.post(id, notification);
+  }
+  public void cancel(int id) { sim.Phone.posted.removeIf(p -> p.id == id); }
 }

@@ -1,13 +1,40 @@
 package android.content;
 
-// Signature stand-in for the compile check; never run.
+// Stand-in with the documented behaviour, driven by sim.Phone in the scripted checks.
 public abstract class Context {
   public static final int MODE_PRIVATE = 0;
   public static final String ALARM_SERVICE = "alarm";
-  public SharedPreferences getSharedPreferences(String name, int mode) { throw new RuntimeException("stub"); }
-  public Object getSystemService(String name) { throw new RuntimeException("stub"); }
-  public <T> T getSystemService(Class<T> serviceClass) { throw new RuntimeException("stub"); }
-  public Context getApplicationContext() { throw new RuntimeException("stub"); }
-  public String getPackageName() { throw new RuntimeException("stub"); }
-  public android.content.pm.PackageManager getPackageManager() { throw new RuntimeException("stub"); }
+  public static final String NOTIFICATION_SERVICE = "notification";
+  public static final String POWER_SERVICE = "power";
+  private final boolean deviceProtected;
+  protected Context() { this(false); }
+  Context(boolean deviceProtected) { this.deviceProtected = deviceProtected; }
+
+  public SharedPreferences getSharedPreferences(String name, int mode) { return sim.Phone.prefs(deviceProtected, name); }
+  /** API 24. */
+  public Context createDeviceProtectedStorageContext() { return new Context(true) {}; }
+  /** API 24. */
+  public boolean isDeviceProtectedStorage() { return deviceProtected; }
+  /** API 24. */
+  public boolean moveSharedPreferencesFrom(Context source, String name) { return sim.Phone.moveFiles(source.deviceProtected, deviceProtected, name); }
+  public Object getSystemService(String name) {
+    switch (name) {
+      case ALARM_SERVICE: return sim.Phone.alarmManager;
+      case NOTIFICATION_SERVICE: return sim.Phone.notificationManager;
+      case POWER_SERVICE: return new android.os.PowerManager();
+      default: return null;
+    }
+  }
+  @SuppressWarnings("unchecked")
+  public <T> T getSystemService(Class<T> serviceClass) {
+    if (serviceClass == android.app.AlarmManager.class) return (T) sim.Phone.alarmManager;
+    if (serviceClass == android.app.NotificationManager.class) return (T) sim.Phone.notificationManager;
+    if (serviceClass == android.os.UserManager.class) return (T) new android.os.UserManager();
+    if (serviceClass == android.os.PowerManager.class) return (T) new android.os.PowerManager();
+    return null;
+  }
+  public Context getApplicationContext() { return sim.Phone.app(); }
+  public String getPackageName() { return "com.kolvexa.zendral"; }
+  public android.content.pm.PackageManager getPackageManager() { return new android.content.pm.PackageManager() {}; }
+  public void startActivity(Intent intent) {}
 }

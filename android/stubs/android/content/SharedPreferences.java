@@ -1,11 +1,13 @@
 package android.content;
 
-// Signature stand-in for the compile check; never run.
+// Stand-in with the documented behaviour, driven by sim.Phone in the scripted checks.
 public interface SharedPreferences {
   interface Editor {
     Editor putString(String key, String value);
     Editor putLong(String key, long value);
+    Editor putBoolean(String key, boolean value);
     Editor remove(String key);
+    Editor clear();
     boolean commit();
     void apply();
   }
@@ -13,6 +15,8 @@ public interface SharedPreferences {
   java.util.Map<String, ?> getAll();
   String getString(String key, String defValue);
   long getLong(String key, long defValue);
+  boolean getBoolean(String key, boolean defValue);
+  boolean contains(String key);
   Editor edit();
   void registerOnSharedPreferenceChangeListener(OnSharedPreferenceChangeListener l);
   void unregisterOnSharedPreferenceChangeListener(OnSharedPreferenceChangeListener l);

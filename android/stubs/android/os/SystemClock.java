@@ -1,4 +1,4 @@
 package android.os;
 
-// Signature stand-in for the compile check; never run.
-public final class SystemClock { public static long elapsedRealtime() { throw new RuntimeException("stub"); } }
+// Stand-in with the documented behaviour, driven by sim.Phone in the scripted checks.
+public final class SystemClock { public static long elapsedRealtime() { return sim.Phone.now; } }

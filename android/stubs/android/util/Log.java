@@ -1,7 +1,7 @@
 package android.util;
 
-// Signature stand-in for the compile check; never run.
+// Stand-in with the documented behaviour, driven by sim.Phone in the scripted checks.
 public final class Log {
-  public static int d(String tag, String msg) { throw new RuntimeException("stub"); }
-  public static int w(String tag, String msg) { throw new RuntimeException("stub"); }
+  public static int d(String tag, String msg) { return 0; }
+  public static int w(String tag, String msg) { return 0; }
 }

@@ -1,7 +1,8 @@
 package io.ionic.backgroundrunner.plugin;
 
-// Signature stand-in for the compile check; never run.
+// Stand-in with the documented behaviour, driven by sim.Phone in the scripted checks. The runner's script is played by the check: [script] stands for the JavaScript run.
 public class RunnerWorker extends androidx.work.Worker {
+  public static Runnable script = () -> {};
   public RunnerWorker(android.content.Context context, androidx.work.WorkerParameters params) { super(context, params); }
-  public Result doWork() { throw new RuntimeException("stub"); }
+  public Result doWork() { script.run(); return Result.success(); }
 }

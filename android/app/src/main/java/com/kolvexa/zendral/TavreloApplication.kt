@@ -1,12 +1,14 @@
 package com.kolvexa.zendral
 
 import android.app.Application
+import android.app.Notification
 import android.app.NotificationChannel
 import android.app.NotificationManager
 import android.content.Context
 import android.media.AudioAttributes
 import android.media.RingtoneManager
 import android.os.Build
+import androidx.annotation.RequiresApi
 import com.kolvexa.zendral.reminders.ReminderAlarms
 
 class TavreloApplication : Application() {
@@ -15,23 +17,49 @@ class TavreloApplication : Application() {
         ReminderChannel.ensure(this)
         // Requests of a background run whose process ended before they were applied.
         ReminderAlarms.applyStoredRequests(this)
+        // A force-stop or a revoked exact-alarm permission clears alarms without a broadcast.
+        ReminderAlarms.rearmAll(this)
     }
 }
 
 /**
- * The one channel every reminder is posted on. Created natively at process start so it
- * exists before anything is scheduled, including from the headless background run; the
- * web layer passes the same id as `channelId` with every notification.
+ * The channels reminders ring on, created natively at process start so they exist before
+ * anything is scheduled, including from the headless background run. High importance (a
+ * heads-up banner and sound), shown in full on the lock screen. Each prayer has its own
+ * channel, so the user picks its sound in the system's channel settings (the system's own
+ * sound picker, kept per channel); the weekly reminders share [ID].
  */
 object ReminderChannel {
-    const val ID = "Tavrelo Reminders"
-    private const val NAME = "Daily & weekly notifications"
+    const val ID = "tavrelo.reminders"
+    private const val NAME = "Weekly reminders"
+    private val PRAYERS = arrayOf("Fajr", "Dhuhr", "Asr", "Maghrib", "Isha")
+    /** The channel before: default importance cannot be raised by the app, so it is replaced. */
+    private const val OLD_ID = "Tavrelo Reminders"
+
+    /** The channel of prayer [prayer] (0 Fajr … 4 Isha). */
+    fun prayerChannel(prayer: Int): String = "$ID.prayer$prayer"
+
+    /** Every reminder channel: the weekly one, then the prayers'. */
+    fun all(): List<String> = listOf(ID) + PRAYERS.indices.map { prayerChannel(it) }
+
+    /** The channel a reminder id rings on: its prayer's, or the weekly one. */
+    fun forReminder(id: Int): String = if (id >= 5000) prayerChannel((id - 5000) % 10) else ID
 
     fun ensure(context: Context) {
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
-        val channel = NotificationChannel(ID, NAME, NotificationManager.IMPORTANCE_DEFAULT).apply {
+        val nm = context.getSystemService(NotificationManager::class.java) ?: return
+        // Re-creating an existing channel changes nothing the user has set.
+        nm.createNotificationChannel(channel(ID, NAME))
+        PRAYERS.forEachIndexed { i, name -> nm.createNotificationChannel(channel(prayerChannel(i), "$name reminders")) }
+        nm.deleteNotificationChannel(OLD_ID)
+    }
+
+    @RequiresApi(Build.VERSION_CODES.O)
+    private fun channel(id: String, name: String): NotificationChannel =
+        NotificationChannel(id, name, NotificationManager.IMPORTANCE_HIGH).apply {
             enableVibration(true)
             setShowBadge(true)
+            lockscreenVisibility = Notification.VISIBILITY_PUBLIC
             setSound(
                 RingtoneManager.getDefaultUri(RingtoneManager.TYPE_NOTIFICATION),
                 AudioAttributes.Builder()
@@ -40,7 +68,4 @@ object ReminderChannel {
                     .build()
             )
         }
-        // Re-creating an existing channel changes nothing the user has set.
-        context.getSystemService(NotificationManager::class.java)?.createNotificationChannel(channel)
-    }
 }

@@ -1,11 +1,20 @@
 package com.kolvexa.zendral.reminders
 
+import android.app.AlarmManager
+import android.app.NotificationManager
+import android.content.Context
+import android.content.Intent
+import android.net.Uri
+import android.os.Build
+import android.os.PowerManager
+import android.provider.Settings
 import com.getcapacitor.JSArray
 import com.getcapacitor.JSObject
 import com.getcapacitor.Plugin
 import com.getcapacitor.PluginCall
 import com.getcapacitor.PluginMethod
 import com.getcapacitor.annotation.CapacitorPlugin
+import com.kolvexa.zendral.ReminderChannel
 import org.json.JSONObject
 
 /**
@@ -59,5 +68,52 @@ class AlarmsPlugin : Plugin() {
     fun cancelRefresh(call: PluginCall) {
         RefreshSchedule.cancelByTag(context, call.getString("tag") ?: return call.reject("tag missing"))
         call.resolve()
+    }
+
+    /** What keeps reminders from ringing: notifications refused, a reminder channel muted, battery optimisation on. */
+    @PluginMethod
+    fun getReminderHealth(call: PluginCall) {
+        val nm = context.getSystemService(NotificationManager::class.java)
+        val out = JSObject()
+        out.put("notificationsEnabled", nm?.areNotificationsEnabled() ?: true)
+        out.put("mutedChannels", mutedChannels(nm))
+        val power = context.getSystemService(PowerManager::class.java)
+        out.put("batteryOptimized", power?.isIgnoringBatteryOptimizations(context.packageName) == false)
+        out.put("exactAlarms", ReminderAlarms.exactAllowed(context.getSystemService(Context.ALARM_SERVICE) as AlarmManager))
+        call.resolve(out)
+    }
+
+    private fun mutedChannels(nm: NotificationManager?): JSArray {
+        val muted = JSArray()
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O || nm == null) return muted
+        for (id in ReminderChannel.all()) {
+            if (nm.getNotificationChannel(id)?.importance == NotificationManager.IMPORTANCE_NONE) muted.put(id)
+        }
+        return muted
+    }
+
+    /** Opens the system page where the user can fix what [getReminderHealth] reported. */
+    @PluginMethod
+    fun openSettings(call: PluginCall) {
+        val pkg = context.packageName
+        val intent = when (call.getString("page")) {
+            "notifications" -> notificationSettings(pkg, null)
+            "channel" -> notificationSettings(pkg, call.getString("channelId"))
+            "battery" -> Intent(Settings.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS)
+            else -> return call.reject("unknown page")
+        }
+        context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
+        call.resolve()
+    }
+
+    private fun notificationSettings(pkg: String, channelId: String?): Intent {
+        // Android 7 has neither channels nor the app's notification page: the app's details instead.
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {
+            return Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS).setData(Uri.parse("package:$pkg"))
+        }
+        if (channelId == null) return Intent(Settings.ACTION_APP_NOTIFICATION_SETTINGS).putExtra(Settings.EXTRA_APP_PACKAGE, pkg)
+        return Intent(Settings.ACTION_CHANNEL_NOTIFICATION_SETTINGS)
+            .putExtra(Settings.EXTRA_APP_PACKAGE, pkg)
+            .putExtra(Settings.EXTRA_CHANNEL_ID, channelId)
     }
 }

@@ -5,10 +5,11 @@ import android.app.PendingIntent
 import android.content.Context
 import android.content.Intent
 import android.os.Build
+import android.os.UserManager
 import org.json.JSONArray
 import org.json.JSONObject
-import java.time.Instant
-import java.time.ZoneId
+import java.util.Calendar
+import java.util.TimeZone
 
 /**
  * The one owner of every reminder alarm. Both the app (through [AlarmsPlugin]) and the
@@ -17,27 +18,49 @@ import java.time.ZoneId
  * run placed, and an id is never pending twice: the PendingIntent of an id is the same
  * object for every caller (request code = id), and placing it again replaces it.
  *
- * Each pending alarm is also kept in our own SharedPreferences file, so that it can be
- * placed again after a restart of the phone and listed for the app.
+ * Each pending alarm is also kept in our own SharedPreferences file, in device-protected
+ * storage, so that it can be placed again after a restart of the phone before the first
+ * unlock, after a force-stop or a revoked exact-alarm permission, and listed for the app.
+ *
+ * Android rings an alarm set in the past at once, so nothing is armed for an instant that
+ * has passed: a repeating alarm moves to its next occurrence, a one-off is dropped.
  */
 object ReminderAlarms {
     private const val STORE = "TavreloAlarms"
+    /** Bookkeeping beside the alarms: when the last background run began, the app's last change of each id. */
+    private const val META = "TavreloAlarms.meta"
+    private const val RUN_STARTED = "runStartedAt"
+    private const val CHANGED = "changed."
+    private const val MIGRATED = "movedToDeviceStorage"
     /** The key the background run writes its requests under, in the Preferences plugin's file. */
     const val REQUESTS_KEY = "TavreloAlarms.requests"
     const val SETTINGS_FILE = "CapacitorStorage"
     const val EXTRA_ID = "id"
+    const val ONCE = "once"
 
+    /** Without the exact-alarm permission, an alarm rings within this long after its time. */
+    const val LATE_WINDOW_MS = 10 * 60_000L
+    /**
+     * An alarm whose time passed less than this long ago may still be on its way (an inexact
+     * window, a late delivery): a re-arm leaves it to ring rather than drop or move it.
+     */
+    private const val IN_FLIGHT_MS = 15 * 60_000L
+
+    /** The wall clock; the scripted checks on the JVM move it. */
+    @JvmStatic
+    var clock: () -> Long = { System.currentTimeMillis() }
+
+    /** Places [alarm] for the app (a switch, a new place); a background run still in flight no longer changes its id. */
     @Synchronized
     fun schedule(context: Context, alarm: JSONObject) {
-        val id = alarm.getInt("id")
-        store(context).edit().putString(id.toString(), alarm.toString()).commit()
-        arm(context, alarm)
+        markChanged(context, alarm.getInt("id"))
+        place(context, alarm)
     }
 
     @Synchronized
     fun cancel(context: Context, id: Int) {
-        alarmManager(context).cancel(pendingIntent(context, id))
-        store(context).edit().remove(id.toString()).commit()
+        markChanged(context, id)
+        remove(context, id)
     }
 
     @Synchronized
@@ -53,48 +76,95 @@ object ReminderAlarms {
     @Synchronized
     fun afterRing(context: Context, id: Int) {
         val alarm = get(context, id) ?: return
-        val next = nextOccurrence(alarm.getLong("at"), alarm.optString("repetition"), alarm.optString("timeZone"), System.currentTimeMillis())
+        val next = nextOccurrence(alarm.getLong("at"), alarm.optString("repetition"), alarm.optString("timeZone"), clock())
         if (next == null) {
             store(context).edit().remove(id.toString()).commit()
             return
         }
         alarm.put("at", next)
-        schedule(context, alarm)
-    }
-
-    /** Places every kept alarm again (after a restart of the phone, alarms are gone). */
-    @Synchronized
-    fun rearmAll(context: Context) {
-        val now = System.currentTimeMillis()
-        for (alarm in pending(context)) {
-            val at = alarm.getLong("at")
-            if (at <= now) {
-                val next = nextOccurrence(at, alarm.optString("repetition"), alarm.optString("timeZone"), now)
-                if (next == null) { cancel(context, alarm.getInt("id")); continue }
-                alarm.put("at", next)
-                store(context).edit().putString(alarm.getInt("id").toString(), alarm.toString()).commit()
-            }
-            arm(context, alarm)
-        }
+        place(context, alarm)
     }
 
     /**
-     * Applies the requests the background run left in the settings file, in order, and
-     * removes them. The run has no plugin of its own to call; this runs right after it.
+     * Places every kept alarm again. Runs at every start of the process, at every boot (also
+     * before the first unlock), after an update, when the exact-alarm permission changes and
+     * after every background run: a force-stop, a reboot or a revoked permission clears alarms
+     * without telling the app, and placing an id again only replaces it.
+     */
+    @Synchronized
+    fun rearmAll(context: Context) {
+        moveToDeviceStorage(context)
+        val now = clock()
+        for (alarm in pending(context)) {
+            val at = alarm.getLong("at")
+            when {
+                at > now -> arm(context, alarm)
+                now - at < IN_FLIGHT_MS -> Unit
+                // Moved to its next occurrence, or dropped if it has none.
+                else -> place(context, alarm)
+            }
+        }
+    }
+
+    /** Noted by the worker before the background run reads the settings. */
+    @Synchronized
+    fun runStarting(context: Context) {
+        meta(context).edit().putLong(RUN_STARTED, clock()).commit()
+    }
+
+    /**
+     * Applies the requests the background run left in the settings file, in order, then
+     * removes them. Applying the same list again gives the same alarms, so a process killed
+     * midway leaves the list for the next start to apply whole. An id the app changed since
+     * the run began keeps the app's version: the run read the switches before that change.
      */
     @Synchronized
     fun applyStoredRequests(context: Context) {
+        if (!unlocked(context)) return
         val prefs = context.getSharedPreferences(SETTINGS_FILE, Context.MODE_PRIVATE)
         val raw = prefs.getString(REQUESTS_KEY, null) ?: return
-        prefs.edit().remove(REQUESTS_KEY).commit()
-        val list = runCatching { JSONArray(raw) }.getOrNull() ?: return
-        for (i in 0 until list.length()) {
-            val r = list.optJSONObject(i) ?: continue
-            when (r.optString("op")) {
-                "cancel" -> cancel(context, r.getInt("id"))
-                "schedule" -> r.optJSONObject("alarm")?.let { schedule(context, it) }
+        val meta = meta(context)
+        val since = meta.getLong(RUN_STARTED, Long.MAX_VALUE)
+        val list = runCatching { JSONArray(raw) }.getOrNull()
+        if (list != null) {
+            for (i in 0 until list.length()) {
+                val r = list.optJSONObject(i) ?: continue
+                val id = r.optJSONObject("alarm")?.optInt("id", -1) ?: r.optInt("id", -1)
+                if (id < 0 || meta.getLong(CHANGED + id, Long.MIN_VALUE) >= since) continue
+                when (r.optString("op")) {
+                    "cancel" -> remove(context, id)
+                    "schedule" -> r.optJSONObject("alarm")?.let { place(context, it) }
+                }
             }
         }
+        prefs.edit().remove(REQUESTS_KEY).commit()
+        meta.edit().remove(RUN_STARTED).commit()
+    }
+
+    private fun place(context: Context, alarm: JSONObject) {
+        val id = alarm.getInt("id")
+        val now = clock()
+        val at = alarm.getLong("at")
+        if (at <= now) {
+            val next = nextOccurrence(at, alarm.optString("repetition"), alarm.optString("timeZone"), now)
+            if (next == null) {
+                remove(context, id)
+                return
+            }
+            alarm.put("at", next)
+        }
+        // The alarm first, then its record: a process killed in between leaves the id as it was.
+        arm(context, alarm)
+        store(context).edit().putString(id.toString(), alarm.toString()).commit()
+    }
+
+    private fun remove(context: Context, id: Int) {
+        alarmManager(context).cancel(pendingIntent(context, id))
+        store(context).edit().remove(id.toString()).commit()
+    }
+
+    private fun markChanged(context: Context, id: Int) {
+        meta(context).edit().putLong(CHANGED + id, clock()).commit()
     }
 
     private fun arm(context: Context, alarm: JSONObject) {
@@ -102,11 +172,20 @@ object ReminderAlarms {
         val at = alarm.getLong("at")
         val am = alarmManager(context)
         val pi = pendingIntent(context, id)
-        val exactAllowed = Build.VERSION.SDK_INT < Build.VERSION_CODES.S || am.canScheduleExactAlarms()
-        // Refused exact alarms: still ring, a few minutes late at worst.
-        if (exactAllowed) am.setExactAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, at, pi)
-        else am.setAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, at, pi)
+        if (exactAllowed(am)) {
+            try {
+                am.setExactAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, at, pi)
+                return
+            } catch (e: SecurityException) {
+                // Revoked between the check and the call: ring a few minutes late instead.
+            }
+        }
+        // Never the plain inexact alarm: its window is three quarters of the time to go, up to an hour.
+        am.setWindow(AlarmManager.RTC_WAKEUP, at, LATE_WINDOW_MS, pi)
     }
+
+    fun exactAllowed(am: AlarmManager): Boolean =
+        Build.VERSION.SDK_INT < Build.VERSION_CODES.S || am.canScheduleExactAlarms()
 
     private fun pendingIntent(context: Context, id: Int): PendingIntent {
         val intent = Intent(context, ReminderReceiver::class.java).setAction(ReminderReceiver.ACTION_RING).putExtra(EXTRA_ID, id)
@@ -115,22 +194,43 @@ object ReminderAlarms {
 
     private fun alarmManager(context: Context) = context.getSystemService(Context.ALARM_SERVICE) as AlarmManager
 
-    private fun store(context: Context) = context.getSharedPreferences(STORE, Context.MODE_PRIVATE)
+    fun unlocked(context: Context): Boolean = context.getSystemService(UserManager::class.java)?.isUserUnlocked ?: true
+
+    private fun deviceStorage(context: Context): Context =
+        if (context.isDeviceProtectedStorage) context else context.createDeviceProtectedStorageContext()
+
+    private fun store(context: Context) = deviceStorage(context).getSharedPreferences(STORE, Context.MODE_PRIVATE)
+
+    private fun meta(context: Context) = deviceStorage(context).getSharedPreferences(META, Context.MODE_PRIVATE)
+
+    /** Versions before kept the alarms in credential-protected storage, unreadable before the first unlock. */
+    private fun moveToDeviceStorage(context: Context) {
+        if (!unlocked(context) || meta(context).getBoolean(MIGRATED, false)) return
+        deviceStorage(context).moveSharedPreferencesFrom(context, STORE)
+        meta(context).edit().putBoolean(MIGRATED, true).commit()
+    }
 
     /**
      * The next instant after [now] with the wall time of [at] in [zone]: a week later for
-     * "dayOfWeekAndTime", a year later for "dateAndTime"; null for anything else.
+     * "dayOfWeekAndTime", a year later for "dateAndTime"; null for a one-off. Counted from
+     * [at] each time, so 29 February stays the 29th in leap years and 09:00 stays 09:00
+     * across a change of the clocks.
      */
     fun nextOccurrence(at: Long, repetition: String, zone: String, now: Long): Long? {
-        val z = runCatching { ZoneId.of(zone) }.getOrDefault(ZoneId.systemDefault())
-        var t = Instant.ofEpochMilli(at).atZone(z)
-        while (t.toInstant().toEpochMilli() <= now) {
-            t = when (repetition) {
-                "dayOfWeekAndTime" -> t.plusWeeks(1)
-                "dateAndTime" -> t.plusYears(1)
-                else -> return null
-            }
+        val field = when (repetition) {
+            "dayOfWeekAndTime" -> Calendar.WEEK_OF_YEAR
+            "dateAndTime" -> Calendar.YEAR
+            else -> return null
         }
-        return t.toInstant().toEpochMilli()
+        val tz = if (zone == "") TimeZone.getDefault() else TimeZone.getTimeZone(zone)
+        val period = if (field == Calendar.YEAR) 366L * 86_400_000L else 7L * 86_400_000L
+        var steps = if (now > at) ((now - at) / period).toInt().coerceAtLeast(1) else 1
+        val c = Calendar.getInstance(tz)
+        while (true) {
+            c.timeInMillis = at
+            c.add(field, steps)
+            if (c.timeInMillis > now) return c.timeInMillis
+            steps++
+        }
     }
 }

@@ -19,9 +19,13 @@ import java.util.concurrent.TimeUnit
  */
 class ReminderRefreshWorker(context: Context, private val params: WorkerParameters) : Worker(context, params) {
     override fun doWork(): Result {
+        // A list a killed run left first, so the new run's list is not mixed with it.
+        ReminderAlarms.applyStoredRequests(applicationContext)
+        ReminderAlarms.runStarting(applicationContext)
         val result = RunnerWorker(applicationContext, params).doWork()
         // Whatever the run got to place before a failure is applied too.
         ReminderAlarms.applyStoredRequests(applicationContext)
+        ReminderAlarms.rearmAll(applicationContext)
         PrayerWidgetProvider.redrawAll(applicationContext)
         return result
     }

@@ -93,7 +93,8 @@ class WidgetChannelPlugin : Plugin() {
             else -> {
                 newestDrawnId = callId
                 WidgetContent.store(context, result)
-                WidgetContent.draw(context, result, fresh = true)
+                // The schedule counts down by itself; a reply's remaining time would stand still.
+                if (!WidgetContent.drawScheduled(context)) WidgetContent.draw(context, result, fresh = true)
             }
         }
     }

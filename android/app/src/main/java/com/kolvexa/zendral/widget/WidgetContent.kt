@@ -11,6 +11,7 @@ import android.view.View
 import android.widget.RemoteViews
 import com.kolvexa.zendral.MainActivity
 import com.kolvexa.zendral.R
+import com.kolvexa.zendral.reminders.ReminderAlarms
 import org.json.JSONObject
 
 /** Draws a reply map on every placed widget and keeps the last one for when the app is gone. */
@@ -23,13 +24,12 @@ object WidgetContent {
     private const val CACHE = "TavreloWidget"
     private const val CACHE_REPLY = "reply"
     private const val CACHE_AT = "at"
-
-    // A remaining time older than this is no longer true; show "..." instead.
-    private const val FRESH_MS = 60_000L
     private const val NOT_AVAILABLE = "..."
 
     private const val SETTINGS_GROUP = "CapacitorStorage"
     private const val LOCATION_NAME_KEY = "tavrelo.LocationNameKey"
+    private const val ENDED_KEY = "tavrelo.WidgetScheduleEnded"
+    private const val ENDED_FALLBACK = "Open Tavrelo to update the times"
 
     fun hasWidgets(context: Context): Boolean =
         AppWidgetManager.getInstance(context).getAppWidgetIds(component(context)).isNotEmpty()
@@ -37,15 +37,8 @@ object WidgetContent {
     fun store(context: Context, reply: JSONObject) {
         context.getSharedPreferences(CACHE, Context.MODE_PRIVATE).edit()
             .putString(CACHE_REPLY, reply.toString())
-            .putLong(CACHE_AT, System.currentTimeMillis())
+            .putLong(CACHE_AT, ReminderAlarms.clock())
             .apply()
-    }
-
-    fun drawCached(context: Context) {
-        val cache = context.getSharedPreferences(CACHE, Context.MODE_PRIVATE)
-        val reply = cache.getString(CACHE_REPLY, null)?.let { runCatching { JSONObject(it) }.getOrNull() }
-        val age = System.currentTimeMillis() - cache.getLong(CACHE_AT, 0L)
-        draw(context, reply ?: JSONObject(), fresh = reply != null && age in 0..FRESH_MS)
     }
 
     /**
@@ -54,7 +47,7 @@ object WidgetContent {
      */
     fun drawScheduled(context: Context): Boolean {
         val settings = context.getSharedPreferences(SETTINGS_GROUP, Context.MODE_PRIVATE)
-        val now = System.currentTimeMillis()
+        val now = ReminderAlarms.clock()
         val entry = WidgetSchedule.slotAt(WidgetSchedule.parse(settings.getString(WidgetSchedule.KEY, null)), now) ?: return false
         val location = settings.getString(LOCATION_NAME_KEY, null)?.let { runCatching { JSONObject(it).optString("value") }.getOrNull() }
         val views = frame(context)
@@ -70,12 +63,41 @@ object WidgetContent {
         return true
     }
 
-    /** A plain (not waking) alarm: the redraw matters only when someone looks at the screen. */
+    /**
+     * Once the schedule has run out: no stale prayer, but the way to new times, in the
+     * language the app last wrote it in.
+     */
+    fun drawEnded(context: Context) {
+        val settings = context.getSharedPreferences(SETTINGS_GROUP, Context.MODE_PRIVATE)
+        val text = settings.getString(ENDED_KEY, null)?.let { runCatching { JSONObject(it).optString("value") }.getOrNull() }
+        val views = frame(context)
+        views.setViewVisibility(R.id.widget_countdown, View.GONE)
+        views.setTextViewText(R.id.widget_label, text?.ifEmpty { null } ?: ENDED_FALLBACK)
+        views.setTextViewText(R.id.widget_name, "")
+        views.setTextViewText(R.id.widget_remaining, "")
+        views.setTextViewText(R.id.widget_location, "")
+        AppWidgetManager.getInstance(context).updateAppWidget(component(context), views)
+    }
+
+    /**
+     * On time at the stretch's end, but not waking the phone: the redraw matters only when
+     * someone looks at the screen, and a sleeping phone delivers it as it wakes. Without the
+     * exact-alarm permission, within a minute (ten on Android 12 and later).
+     */
     private fun redrawAt(context: Context, at: Long) {
         val intent = Intent(context, PrayerWidgetProvider::class.java).setAction(AppWidgetManager.ACTION_APPWIDGET_UPDATE)
             .putExtra(AppWidgetManager.EXTRA_APPWIDGET_IDS, AppWidgetManager.getInstance(context).getAppWidgetIds(component(context)))
         val pi = PendingIntent.getBroadcast(context, 0, intent, PendingIntent.FLAG_IMMUTABLE or PendingIntent.FLAG_UPDATE_CURRENT)
-        (context.getSystemService(Context.ALARM_SERVICE) as AlarmManager).set(AlarmManager.RTC, at, pi)
+        val am = context.getSystemService(Context.ALARM_SERVICE) as AlarmManager
+        if (ReminderAlarms.exactAllowed(am)) {
+            try {
+                am.setExact(AlarmManager.RTC, at, pi)
+                return
+            } catch (e: SecurityException) {
+                // Revoked meanwhile: the window below.
+            }
+        }
+        am.setWindow(AlarmManager.RTC, at, 60_000L, pi)
     }
 
     private fun frame(context: Context): RemoteViews {

@@ -1,0 +1,8 @@
+package android.os;
+
+// Stand-in with the documented behaviour, driven by sim.Phone in the scripted checks.
+public class PowerManager {
+  public static boolean ignoring = false;
+  /** API 23. */
+  public boolean isIgnoringBatteryOptimizations(String packageName) { return ignoring; }
+}
