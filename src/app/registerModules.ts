@@ -7,6 +7,7 @@ import { registerPrayerTimes } from '../prayer_times/timeline/register';
 import { registerHome } from '../view/home/registerHome';
 import { registerNotifications } from '../notifications/register';
 import { registerPrayerAdjustments } from '../prayer_times/timeline/followAdjustments';
+import { registerPrayerLog } from '../log/register';
 
 /**
  * Hands each module's holders and start-up steps to the shell. Imported once
@@ -22,5 +23,6 @@ export function registerModules(): void {
   registerHome();
   registerNotifications();
   registerPrayerAdjustments();
+  registerPrayerLog();
   // Modules register their holders (registerHolder) and start hooks (registerStartHooks) here.
 }

@@ -142,11 +142,12 @@ export function dayStates(input: DayStatesInput): Record<MarkKind, PrayerState> 
   const out = {} as Record<MarkKind, PrayerState>;
   const { day, windows, today, now, marks, start } = input;
   for (const [i, kind] of markKinds.entries()) {
-    if (kind === 'witr' && !input.witrApart) {
+    const mark = marks.get(markKey(day, kind));
+    // Kept with Isha, Witr shares its state; only a Witr made up on its own stands apart.
+    if (kind === 'witr' && !input.witrApart && !mark) {
       out.witr = out.isha;
       continue;
     }
-    const mark = marks.get(markKey(day, kind));
     if (mark) {
       out[kind] = mark.state;
     } else if (!counts(start, day, kind)) {
