@@ -448,7 +448,7 @@ function FileSection({ logHolder }: { logHolder: PrayerLogProvider }) {
       {pending ? (
         <div className="log-form" role="group" aria-labelledby="log-import-summary" data-testid="log-import-preview">
           <p id="log-import-summary" className="log-message" data-testid="log-import-summary">
-            <strong>{t.importSummary(n(pending.days), n(pending.qadaEntries))}</strong>
+            <strong>{t.importSummary(n(pending.days), n(pending.qadaEntries), pending.days === 1, pending.qadaEntries === 1)}</strong>
           </p>
           <p className="log-message">{t.importAsk}</p>
           <div className="log-actions">

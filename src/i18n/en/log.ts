@@ -60,7 +60,7 @@ export const log = {
   import: 'Import',
   exported: 'Log exported',
   exportFailed: 'The log could not be exported',
-  importSummary: (days: string, qada: string) => `${days} days, ${qada} qada entries`,
+  importSummary: (days: string, qada: string, oneDay = false, oneQada = false) => `${days} ${oneDay ? 'day' : 'days'}, ${qada} ${oneQada ? 'qada entry' : 'qada entries'}`,
   importAsk: 'Importing merges this file into your log; where both have a mark of the same prayer, the later one is kept.',
   importConfirm: 'Merge',
   imported: 'Log imported',
