@@ -42,6 +42,11 @@ function TodaySection({ logHolder, today }: { logHolder: PrayerLogProvider; toda
             <li key={k} data-testid={`log-today-${k}`} data-state={s}>
               <span className="log-today__name">{t.prayerNames[k]}</span>
               <StateBadge state={s} />
+              {s === 'open' ? (
+                <button type="button" className="log-button" data-testid={`log-prayed-${k}`} onClick={() => run(logHolder.mark(today, k))}>
+                  {t.prayed}
+                </button>
+              ) : null}
               {s === 'missed' ? (
                 <button type="button" className="log-button log-button--light" data-testid={`log-makeup-${k}`} onClick={() => run(logHolder.mark(today, k))}>
                   {t.markMadeUp}

@@ -8,6 +8,7 @@ import type { DayContext } from '../prayer_times/timeline/dayTimes';
 import { shiftedHijriDate } from '../hijri/hijriDate';
 import {
   dayStates,
+  counts,
   dayWindows,
   ledger,
   logStartAt,
@@ -30,6 +31,11 @@ import {
 } from './logModel';
 import { PrayerLogStore, defaultLogSettings, type LogSettings, type LogSnapshot } from './logStore';
 import { mergeLogFile, toLogFile, type LogFile, type LogMerge } from './logFile';
+import { nudgeHorizon } from './nudges';
+import type { HorizonReminder } from '../notifications/reminderHorizon';
+import { texts, isEnglish } from '../app/localization';
+import { toBanglaDigits } from '../i18n/digits';
+import { toHourMinuteFormattedString } from '../prayer_times/timeline/formatting';
 
 /** How long a fresh mark can be taken back with a second tap. */
 export const UNDO_MS = 10_000;
@@ -75,7 +81,7 @@ export class PrayerLogProvider extends Observable {
         this.failed = true;
         log(`prayer log could not be opened: ${errorMessage(e)}`);
       }
-      this.notifyListeners();
+      this.changed();
     })();
     return this.loading;
   }
@@ -274,6 +280,26 @@ export class PrayerLogProvider extends Observable {
       for (const f of merge.fasts) await st.putFast(f.day, f.at);
       for (const [k, v] of Object.entries(merge.backlog) as [LedgerKind, { added: number; madeUp: number }][]) await st.putBacklog(k, v);
       if (startChanged) await st.setStart(merge.start);
+    });
+  }
+
+  /** The nudges still to come for unmarked prayers; none unless the log and its nudge are on. */
+  nudgeReminders(now = this.now()): HorizonReminder[] {
+    const c = this.contextSource();
+    const s = this.snapshot;
+    if (!this.loaded || !c || !s.settings.enabled || !s.settings.nudge) return [];
+    const today = prayerDayAt(c, now);
+    return nudgeHorizon({
+      today,
+      now,
+      windowsOf: (day) => this.windowsOf(day),
+      settled: (day, prayer) => s.marks.has(markKey(day, prayer)) || !counts(s.start, day, prayer),
+      texts: (prayer, endsAt) => {
+        const t = texts().log;
+        const name = t.prayerNames[prayer];
+        const time = toHourMinuteFormattedString(endsAt, c.timeZone).replace(/^0/, '');
+        return { title: t.nudgeTitle(name), body: t.nudgeBody(name, isEnglish() ? time : toBanglaDigits(time)) };
+      },
     });
   }
 

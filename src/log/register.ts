@@ -1,16 +1,43 @@
 import { registerHolder } from '../app/providerManager';
 import { getHijriCorrectionProvider } from '../view/home/registerHome';
+import { addReminderSource } from '../notifications/pushReminders';
+import { pushReminderProvider } from '../notifications/pushReminderSingleton';
+import { log, errorMessage } from '../platform/log';
 import { PrayerLogProvider, setLogHijriCorrectionSource } from './PrayerLogProvider';
+import { placeNudges } from './placeNudges';
 
 let provider: PrayerLogProvider | null = null;
 
 /** One per run: the home button, the log screen and the reminders share its marks. */
 export function getPrayerLogProvider(): PrayerLogProvider {
-  return (provider ??= new PrayerLogProvider());
+  if (!provider) {
+    const p = (provider = new PrayerLogProvider());
+    followMarks(p, { placeNative: placeNudges, resendPush: () => pushReminderProvider().schedule() });
+  }
+  return provider;
 }
 
-export function resetPrayerLogProviderForTest(): void {
-  provider = null;
+/**
+ * After every change of the log (a mark, an undo, a switch, the first load)
+ * the device's nudges are placed again and the push list is sent again, so a
+ * marked prayer's nudge is dropped on both at once.
+ */
+export function followMarks(p: PrayerLogProvider, to: { placeNative: typeof placeNudges; resendPush: () => void }, delayMs = 300): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const removeSource = addReminderSource((now) => p.nudgeReminders(now));
+  const removeListener = p.onMarksChanged(() => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      to.placeNative(p.nudgeReminders()).catch((e) => log(`nudges not placed: ${errorMessage(e)}`));
+      to.resendPush();
+    }, delayMs);
+  });
+  return () => {
+    if (timer) clearTimeout(timer);
+    removeSource();
+    removeListener();
+  };
 }
 
 export function registerPrayerLog(): void {
