@@ -2,7 +2,8 @@ import { WebFiles } from '../platform/files/web';
 import { WebSql } from '../platform/sql/web';
 import { installPorts, systemClock } from '../platform/ports';
 import { IndexedDbStore } from '../platform/settings/web';
-import { WebLocalNotifications } from '../platform/notifications/web';
+import { WebLocalNotifications, pageShowNotification } from '../platform/notifications/web';
+import { showWithPrayedAction } from '../log/prayedAction';
 import { WebBackgroundTasks } from '../platform/backgroundTask/web';
 import { WebWidgetChannels } from '../platform/widgetChannel/web';
 import { LocalCrashLog, NoopAnalytics, NoopCloudServices, webPackageInfo, webTimeZone } from '../platform/web/basic';
@@ -29,7 +30,7 @@ export function installWebPorts(): void {
     files: new WebFiles(),
     sql: new WebSql(),
     settings: new IndexedDbStore(),
-    notifications: new WebLocalNotifications(systemClock),
+    notifications: new WebLocalNotifications(systemClock, { show: showWithPrayedAction(pageShowNotification) }),
     backgroundTask: new WebBackgroundTasks(systemClock),
     widgetChannel: new WebWidgetChannels(),
     clock: systemClock,

@@ -19,6 +19,7 @@ import {
   stateOfMark,
   civilOfKey,
   markKinds,
+  logPrayers,
   type DayKey,
   type LedgerKind,
   type LedgerRow,
@@ -144,6 +145,16 @@ export class PrayerLogProvider extends Observable {
     this.changed();
     await this.write((s) => s.putMark(m));
     return m;
+  }
+
+  /** "Prayed" on a reminder: the prayer of the day its reminder was for, unless marked already. */
+  async markFromReminder(prayer: number, reminderAt: number): Promise<PrayerMark | null> {
+    await this.load();
+    const c = this.contextSource();
+    const kind = logPrayers[prayer];
+    if (!c || !kind || !this.settings.enabled) return null;
+    const day = prayerDayAt(c, Math.min(reminderAt, this.now()));
+    return this.markOf(day, kind) ? null : this.mark(day, kind);
   }
 
   /** Takes a mark back (the undo of the home screen, or a correction on the log screen). */

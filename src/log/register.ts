@@ -5,6 +5,7 @@ import { pushReminderProvider } from '../notifications/pushReminderSingleton';
 import { log, errorMessage } from '../platform/log';
 import { PrayerLogProvider, setLogHijriCorrectionSource } from './PrayerLogProvider';
 import { placeNudges } from './placeNudges';
+import { prayedRequestOf, prayedRequestOfUrl, type PrayedRequest } from './prayedAction';
 
 let provider: PrayerLogProvider | null = null;
 
@@ -40,7 +41,28 @@ export function followMarks(p: PrayerLogProvider, to: { placeNative: typeof plac
   };
 }
 
+const markRequested = (r: PrayedRequest) => {
+  getPrayerLogProvider()
+    .markFromReminder(r.prayer, r.at)
+    .catch((e) => log(`reminder's "Prayed" not marked: ${errorMessage(e)}`));
+};
+
+/** "Prayed" tapped on a browser notification: the service worker tells the open page, or opens one with it in the address. */
+function followReminderActions(): void {
+  if (typeof window === 'undefined') return;
+  const fromUrl = prayedRequestOfUrl(window.location.search);
+  if (fromUrl) {
+    window.history.replaceState(window.history.state, '', window.location.pathname);
+    markRequested(fromUrl);
+  }
+  navigator.serviceWorker?.addEventListener('message', (event) => {
+    const r = prayedRequestOf(event.data);
+    if (r) markRequested(r);
+  });
+}
+
 export function registerPrayerLog(): void {
   setLogHijriCorrectionSource(() => getHijriCorrectionProvider().hijriCorrectionValue);
   registerHolder('PrayerLogProvider', () => getPrayerLogProvider());
+  followReminderActions();
 }
