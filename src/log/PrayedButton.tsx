@@ -8,6 +8,8 @@ import { UNDO_MS, type PrayerLogProvider } from './PrayerLogProvider';
 import type { MarkKind } from './logModel';
 import './log.css';
 
+const OPEN_DELAY_MS = 1500;
+
 /**
  * "Prayed" under the current-slot card while a fard prayer's time holds the
  * moment; a second tap within ten seconds takes the mark back. Redraws with
@@ -23,9 +25,14 @@ function PrayedRow() {
   useHolder('TimerProvider');
   useHolder('LocaleProvider');
   const [, setTick] = useState(0);
+  // The log's database (and the SQLite engine) opens only while a prayer's time is open, and
+  // after the first frames: the home screen starts without it.
+  const due = !logHolder.loaded && logHolder.openAt() !== null;
   useEffect(() => {
-    void logHolder.load();
-  }, [logHolder]);
+    if (!due) return;
+    const t = setTimeout(() => void logHolder.load(), OPEN_DELAY_MS);
+    return () => clearTimeout(t);
+  }, [due, logHolder]);
   const current = logHolder.current();
   const mark = current ? logHolder.markOf(current.day, current.prayer) : undefined;
   const undoable = logHolder.canUndo(mark);

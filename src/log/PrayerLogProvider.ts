@@ -128,6 +128,11 @@ export class PrayerLogProvider extends Observable {
   /** The prayer the home screen offers to mark now, with its day; null between times or with the log off. */
   current(now = this.now()): { day: DayKey; prayer: LogPrayer } | null {
     if (!this.loaded || !this.settings.enabled) return null;
+    return this.openAt(now);
+  }
+
+  /** The prayer whose time holds the moment, from the day's slots alone (nothing of the log needed). */
+  openAt(now = this.now()): { day: DayKey; prayer: LogPrayer } | null {
     const day = this.today(now);
     if (!day) return null;
     const prayer = openPrayer(this.windowsOf(day), now);

@@ -25,7 +25,11 @@ export function getPrayerLogProvider(): PrayerLogProvider {
  */
 export function followMarks(p: PrayerLogProvider, to: { placeNative: typeof placeNudges; resendPush: () => void }, delayMs = 300): () => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
-  const removeSource = addReminderSource((now) => p.nudgeReminders(now));
+  const removeSource = addReminderSource((now) => {
+    // Sent before the log was opened: open it now, and its first change sends the list again with the nudges.
+    if (!p.loaded && !p.failed) void p.load();
+    return p.nudgeReminders(now);
+  });
   const removeListener = p.onMarksChanged(() => {
     if (timer) clearTimeout(timer);
     timer = setTimeout(() => {
