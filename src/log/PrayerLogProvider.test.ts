@@ -79,6 +79,17 @@ describe('the log on the device', () => {
     await second.madeUpOne('fajr'); // the logged day first
     await second.madeUpOne('fajr'); // then one of the backlog
     expect(owed(second)).toMatchObject({ fajr: 29, asr: 0, witr: 31 });
+
+    // Off keeps what is owed and counts no more days; on again starts at the current slot.
+    const owedBefore = owed(second);
+    await second.setSetting('enabled', false);
+    setNow('2024-01-05 16:00');
+    expect(owed(second)).toEqual(owedBefore);
+    expect(second.current()).toBeNull();
+    await second.setSetting('enabled', true);
+    expect(second.snapshot.start).toEqual({ day: '2024-01-05', prayer: 2 });
+    expect(second.statesOf('2024-01-04').asr).toBe('notCounted');
+    expect(owed(second)).toEqual(owedBefore);
     await second.close();
   });
 

@@ -262,15 +262,28 @@ export class PrayerLogProvider extends Observable {
 
   /** Changes a setting; switching the log on again starts it anew at the current slot. */
   async setSetting(key: keyof LogSettings, value: boolean): Promise<void> {
-    if (!this.store) return;
-    this.snapshot.settings = { ...this.snapshot.settings, [key]: value };
+    if (!this.store || this.snapshot.settings[key] === value) return;
     const c = this.contextSource();
-    const restart = key === 'enabled' && value && c;
-    if (restart) this.snapshot.start = logStartAt(c, this.now());
+    const startChanges = key === 'enabled' && (!value || c);
+    const folded: [LedgerKind, { added: number; madeUp: number }][] = [];
+    if (key === 'enabled' && !value) {
+      // Switched off: what is owed so far stays owed, kept in the backlog; days from now on are not counted.
+      for (const r of this.ledgerRows()) {
+        const b = this.snapshot.backlog[r.kind];
+        const logged = r.owed - Math.max(0, b.added - b.madeUp);
+        if (logged > 0) folded.push([r.kind, { added: b.added + logged, madeUp: b.madeUp }]);
+      }
+      for (const [k, v] of folded) this.snapshot.backlog[k] = v;
+      this.snapshot.start = null;
+    } else if (key === 'enabled' && c) {
+      this.snapshot.start = logStartAt(c, this.now());
+    }
+    this.snapshot.settings = { ...this.snapshot.settings, [key]: value };
     this.changed();
     await this.write(async (s) => {
+      for (const [k, v] of folded) await s.putBacklog(k, v);
       await s.setSetting(key, value);
-      if (restart) await s.setStart(this.snapshot.start);
+      if (startChanges) await s.setStart(this.snapshot.start);
     });
   }
 
