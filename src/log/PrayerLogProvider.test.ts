@@ -125,6 +125,25 @@ describe('the log on the device', () => {
   });
 });
 
+describe('a change of place or zone', () => {
+  it('never rewrites past days: their marks and misses stay, today follows the new place', async () => {
+    const london: DayContext = { latitude: 51.5074, longitude: -0.1278, timeZone: 'Europe/London', parameters: appCalculationParameters() };
+    let where = dhaka;
+    setNow('2024-01-01 13:00');
+    const p = new PrayerLogProvider(() => where);
+    await p.load();
+    await p.mark('2024-01-01', 'dhuhr');
+    setNow('2024-01-02 16:00');
+    const before = [p.statesOf('2024-01-01'), p.markOf('2024-01-01', 'dhuhr')];
+    where = london;
+    // 10:00 in London on the 2nd: Dhaka's Asr of the 2nd would be open; London's Fajr of the 2nd has ended.
+    expect([p.statesOf('2024-01-01'), p.markOf('2024-01-01', 'dhuhr')]).toEqual(before);
+    expect(p.today()).toBe('2024-01-02');
+    expect(p.statesOf('2024-01-02')).toMatchObject({ fajr: 'missed', dhuhr: 'upcoming' });
+    await p.close();
+  });
+});
+
 describe('reading a log file', () => {
   const good = JSON.stringify({ format: 'tavrelo-prayer-log', version: 1, exportedAt: '', start: null, marks: [], fasts: [], backlog: {} });
   it.each([

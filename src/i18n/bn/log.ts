@@ -19,7 +19,7 @@ export const log: typeof en = {
     upcoming: 'এখনো সময় হয়নি',
     notCounted: 'হিসাব শুরুর আগে',
   },
-  stateLetters: { onTime: 'স', late: 'দে', missed: 'ছু', madeUp: 'কা', open: '·', upcoming: '·', notCounted: '–' },
+  stateLetters: { onTime: 'স', late: 'দ', missed: 'ছ', madeUp: 'ক', open: '·', upcoming: '·', notCounted: '–' },
   prayerNames: { fajr: 'ফজর', dhuhr: 'যোহর', asr: 'আসর', maghrib: 'মাগরিব', isha: 'ঈশা', witr: 'বিতর', fast: 'রোজা' },
   today: 'আজ',
   markMadeUp: 'এখন কাযা আদায় করেছি',
