@@ -140,9 +140,9 @@ export class PrayerLogProvider extends Observable {
   }
 
   /** Marks a prayer of a day as prayed now; its state follows from that day's windows. */
-  async mark(day: DayKey, kind: MarkKind, options: { congregation?: boolean } = {}): Promise<PrayerMark | null> {
+  async mark(day: DayKey, kind: MarkKind, options: { congregation?: boolean; at?: number } = {}): Promise<PrayerMark | null> {
     if (!this.store) return null;
-    const at = this.now();
+    const at = options.at ?? this.now();
     const w = this.windowsOf(day)?.find((x) => x.kind === kind);
     const state = w ? stateOfMark(at, w) : day < (this.today(at) ?? day) ? 'madeUp' : 'onTime';
     const m: PrayerMark = { day, kind, at, state, congregation: options.congregation ?? false };
@@ -153,13 +153,13 @@ export class PrayerLogProvider extends Observable {
   }
 
   /** "Prayed" on a reminder: the prayer of the day its reminder was for, unless marked already. */
-  async markFromReminder(prayer: number, reminderAt: number): Promise<PrayerMark | null> {
+  async markFromReminder(prayer: number, reminderAt: number, tappedAt = this.now()): Promise<PrayerMark | null> {
     await this.load();
     const c = this.contextSource();
     const kind = logPrayers[prayer];
     if (!c || !kind || !this.settings.enabled) return null;
-    const day = prayerDayAt(c, Math.min(reminderAt, this.now()));
-    return this.markOf(day, kind) ? null : this.mark(day, kind);
+    const day = prayerDayAt(c, Math.min(reminderAt, tappedAt));
+    return this.markOf(day, kind) ? null : this.mark(day, kind, { at: tappedAt });
   }
 
   /** Takes a mark back (the undo of the home screen, or a correction on the log screen). */

@@ -3,6 +3,8 @@ import { getHijriCorrectionProvider } from '../view/home/registerHome';
 import { addReminderSource } from '../notifications/pushReminders';
 import { pushReminderProvider } from '../notifications/pushReminderSingleton';
 import { log, errorMessage } from '../platform/log';
+import { ports } from '../platform/ports';
+import '../platform/prayedActions/port';
 import { PrayerLogProvider, setLogHijriCorrectionSource } from './PrayerLogProvider';
 import { placeNudges } from './placeNudges';
 import { prayedRequestOf, prayedRequestOfUrl, type PrayedRequest } from './prayedAction';
@@ -65,8 +67,27 @@ function followReminderActions(): void {
   });
 }
 
+/** Taps of "Prayed" on the device's own reminders, kept while the app was closed: taken at start and on every return. */
+export async function takeNativePrayedTaps(p: PrayerLogProvider = getPrayerLogProvider()): Promise<void> {
+  const source = ports.prayedActions;
+  if (!source) return;
+  const taps = await source.take();
+  for (const t of taps.sort((a, b) => a.markedAt - b.markedAt)) await p.markFromReminder(t.prayer, t.at, t.markedAt);
+}
+
+function followNativeTaps(): void {
+  if (typeof document === 'undefined') return;
+  const take = () => void takeNativePrayedTaps().catch((e) => log(`reminder taps not taken: ${errorMessage(e)}`));
+  // Only where the device keeps taps (the Android shell); the browser's go through the service worker.
+  setTimeout(() => ports.prayedActions && take(), 0);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible' && ports.prayedActions) take();
+  });
+}
+
 export function registerPrayerLog(): void {
   setLogHijriCorrectionSource(() => getHijriCorrectionProvider().hijriCorrectionValue);
   registerHolder('PrayerLogProvider', () => getPrayerLogProvider());
   followReminderActions();
+  followNativeTaps();
 }

@@ -7,6 +7,8 @@ export interface TavreloAlarmsPlugin {
   getPending(): Promise<{ alarms: NativeAlarm[] }>;
   registerRefresh(options: { uniqueName: string; tag: string; intervalMinutes: number; initialDelaySeconds: number }): Promise<void>;
   cancelRefresh(options: { tag: string }): Promise<void>;
+  /** "Prayed" taps on reminders kept since the last call. */
+  takePrayed(): Promise<{ prayed: unknown[] }>;
 }
 
 export const TavreloAlarms = registerPlugin<TavreloAlarmsPlugin>('TavreloAlarms');

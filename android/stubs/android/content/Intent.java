@@ -11,5 +11,7 @@ public class Intent {
   public Intent addFlags(int flags) { return this; }
   public Intent putExtra(String name, int value) { return this; }
   public Intent putExtra(String name, int[] value) { return this; }
+  public Intent putExtra(String name, long value) { return this; }
+  public long getLongExtra(String name, long defaultValue) { throw new RuntimeException("stub"); }
   public int getIntExtra(String name, int defaultValue) { throw new RuntimeException("stub"); }
 }

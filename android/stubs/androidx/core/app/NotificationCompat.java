@@ -10,6 +10,7 @@ public class NotificationCompat {
     public Builder setAutoCancel(boolean autoCancel) { return this; }
     public Builder setShowWhen(boolean show) { return this; }
     public Builder setContentIntent(android.app.PendingIntent intent) { return this; }
+    public Builder addAction(int icon, CharSequence title, android.app.PendingIntent intent) { return this; }
     public android.app.Notification build() { throw new RuntimeException("stub"); }
   }
 }

@@ -15,6 +15,8 @@ class ReminderReceiver : BroadcastReceiver() {
         when (intent.action) {
             Intent.ACTION_BOOT_COMPLETED, Intent.ACTION_MY_PACKAGE_REPLACED -> ReminderAlarms.rearmAll(context)
             ACTION_RING -> ring(context, intent.getIntExtra(ReminderAlarms.EXTRA_ID, -1))
+            PrayedAction.ACTION ->
+                PrayedAction.record(context, intent.getIntExtra(ReminderAlarms.EXTRA_ID, -1), intent.getLongExtra(PrayedAction.EXTRA_AT, 0L), System.currentTimeMillis())
         }
     }
 
@@ -23,14 +25,14 @@ class ReminderReceiver : BroadcastReceiver() {
         ReminderChannel.ensure(context)
         val launch = context.packageManager.getLaunchIntentForPackage(context.packageName)
         val tap = launch?.let { PendingIntent.getActivity(context, id, it, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE) }
-        val n = NotificationCompat.Builder(context, ReminderChannel.ID)
+        val builder = NotificationCompat.Builder(context, ReminderChannel.ID)
             .setSmallIcon(R.drawable.azaan_icon)
             .setContentTitle(alarm.optString("title"))
             .setContentText(alarm.optString("body"))
             .setAutoCancel(true)
             .setShowWhen(true)
             .setContentIntent(tap)
-            .build()
+        val n = PrayedAction.addTo(builder, context, id, alarm.optLong("at"), alarm.optString("title"), alarm.optString("body")).build()
         context.getSystemService(NotificationManager::class.java)?.notify(id, n)
         ReminderAlarms.afterRing(context, id)
     }
