@@ -125,6 +125,23 @@ describe('the log on the device', () => {
   });
 });
 
+describe('a log opened before the place is known', () => {
+  it('starts once the place is there, at the slot current then', async () => {
+    let where: DayContext | null = null;
+    setNow('2024-01-01 09:00');
+    const p = new PrayerLogProvider(() => where);
+    await p.load();
+    expect(p.snapshot.start).toBeNull();
+    where = dhaka;
+    setNow('2024-01-01 16:00');
+    expect(p.statesOf('2024-01-01')).toMatchObject({ dhuhr: 'notCounted', asr: 'open' });
+    await p.close();
+    const again = await openLog();
+    expect(again.snapshot.start).toEqual({ day: '2024-01-01', prayer: 2 });
+    await again.close();
+  });
+});
+
 describe('a change of place or zone', () => {
   it('never rewrites past days: their marks and misses stay, today follows the new place', async () => {
     const london: DayContext = { latitude: 51.5074, longitude: -0.1278, timeZone: 'Europe/London', parameters: appCalculationParameters() };

@@ -91,6 +91,15 @@ export class PrayerLogProvider extends Observable {
     return ports.clock.now();
   }
 
+  /** Opened before the place was known: the log starts once it is. */
+  private ensureStart(): void {
+    if (!this.loaded || this.snapshot.start || !this.snapshot.settings.enabled || !this.store) return;
+    const c = this.contextSource();
+    if (!c) return;
+    this.snapshot.start = logStartAt(c, this.now());
+    void this.write((s) => s.setStart(this.snapshot.start)).catch(() => {});
+  }
+
   get settings(): LogSettings {
     return this.snapshot.settings;
   }
@@ -117,6 +126,7 @@ export class PrayerLogProvider extends Observable {
   }
 
   statesOf(day: DayKey, now = this.now()): Record<MarkKind, PrayerState> {
+    this.ensureStart();
     const today = this.today(now) ?? day;
     return dayStates({ day, windows: this.windowsOf(day), today, now, marks: this.snapshot.marks, start: this.snapshot.start, witrApart: this.settings.witrApart });
   }
@@ -128,6 +138,7 @@ export class PrayerLogProvider extends Observable {
   /** The prayer the home screen offers to mark now, with its day; null between times or with the log off. */
   current(now = this.now()): { day: DayKey; prayer: LogPrayer } | null {
     if (!this.loaded || !this.settings.enabled) return null;
+    this.ensureStart();
     return this.openAt(now);
   }
 
