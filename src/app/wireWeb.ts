@@ -20,6 +20,7 @@ import { ummAlQuraConverter } from '../hijri/ummAlQura';
 import { createWebRemoteConfig } from '../platform/remoteConfig/web';
 
 import { webShare } from '../platform/share/web';
+import { noopPrayedActions } from '../platform/prayedActions/web';
 import { webCompass } from '../platform/compass/web';
 import { webVibration } from '../platform/vibration/web';
 import { webReview } from '../platform/review/web';
@@ -40,6 +41,7 @@ export function installWebPorts(): void {
     cloud: new NoopCloudServices(),
     packageInfo: webPackageInfo,
     share: webShare,
+    prayedActions: noopPrayedActions,
     compass: webCompass,
     vibration: webVibration,
     review: webReview(import.meta.env.TAVRELO_STORE_URL ?? ''),

@@ -78,10 +78,9 @@ export async function takeNativePrayedTaps(p: PrayerLogProvider = getPrayerLogPr
 function followNativeTaps(): void {
   if (typeof document === 'undefined') return;
   const take = () => void takeNativePrayedTaps().catch((e) => log(`reminder taps not taken: ${errorMessage(e)}`));
-  // Only where the device keeps taps (the Android shell); the browser's go through the service worker.
-  setTimeout(() => ports.prayedActions && take(), 0);
+  setTimeout(take, 0);
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible' && ports.prayedActions) take();
+    if (document.visibilityState === 'visible') take();
   });
 }
 
