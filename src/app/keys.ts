@@ -27,6 +27,8 @@ export const Keys = {
   NOTIFICATION_SET_ONCE_WITH_FARD: k('NOTIFICATION_SET_ONCE_WITH_FARD', 'bool', false),
   // Reminders also sent by our server as Web Push, for when the app is closed.
   PushRemindersEnabled: k('PushRemindersEnabled', 'bool', false),
+  // What the home screen's "Prayed" button shows before the prayer log's database is opened: "2024-01-01:dhuhr,asr", and "off" while the log is switched off. The log itself lives in SQLite.
+  PrayerLogHomeHint: k<string | undefined>('PrayerLogHomeHint', 'string', undefined),
   vibrationForTasbih: k<boolean | undefined>('vibration-for-tasbih', 'bool', undefined),
   SHOW_TRANSLATION: k('SHOW_TRANSLATION', 'bool', true),
   SHOW_ARABIC: k('SHOW_ARABIC', 'bool', true),

@@ -8,8 +8,6 @@ import { UNDO_MS, type PrayerLogProvider } from './PrayerLogProvider';
 import type { MarkKind } from './logModel';
 import './log.css';
 
-const OPEN_DELAY_MS = 1500;
-
 /**
  * "Prayed" under the current-slot card while a fard prayer's time holds the
  * moment; a second tap within ten seconds takes the mark back. Redraws with
@@ -25,14 +23,8 @@ function PrayedRow() {
   useHolder('TimerProvider');
   useHolder('LocaleProvider');
   const [, setTick] = useState(0);
-  // The log's database (and the SQLite engine) opens only while a prayer's time is open, and
-  // after the first frames: the home screen starts without it.
-  const due = !logHolder.loaded && logHolder.openAt() !== null;
-  useEffect(() => {
-    if (!due) return;
-    const t = setTimeout(() => void logHolder.load(), OPEN_DELAY_MS);
-    return () => clearTimeout(t);
-  }, [due, logHolder]);
+  // The home screen starts without the log's database (and the SQLite engine): what the
+  // button shows comes from the hint the log leaves in the settings; the first tap opens it.
   const current = logHolder.current();
   const mark = current ? logHolder.markOf(current.day, current.prayer) : undefined;
   const undoable = logHolder.canUndo(mark);
@@ -49,26 +41,30 @@ function PrayedRow() {
   const witr = witrApart ? logHolder.markOf(current.day, 'witr') : undefined;
   const run = (p: Promise<unknown>) => p.catch((e) => log(`prayer log: ${errorMessage(e)}`));
   const toggle = (kind: MarkKind, m: typeof mark) => {
-    if (!m) run(logHolder.mark(current.day, kind));
+    if (!logHolder.loaded) run(logHolder.load().then(() => (logHolder.markOf(current.day, kind) ? null : logHolder.mark(current.day, kind))));
+    else if (!m) run(logHolder.mark(current.day, kind));
     else if (logHolder.canUndo(m)) {
       run(logHolder.unmark(current.day, kind));
       snackBar.show(t.undone);
     }
   };
-  const button = (kind: MarkKind, m: typeof mark, label: string) => (
-    <button
-      type="button"
-      className={`prayed-button${m ? ' prayed-button--done' : ''}`}
-      data-testid={`prayed-${kind}`}
-      aria-pressed={!!m}
-      aria-disabled={m && !logHolder.canUndo(m) ? true : undefined}
-      aria-label={`${label}: ${m ? t.prayedDone : t.prayed}`}
-      title={m && logHolder.canUndo(m) ? t.undoHint : undefined}
-      onClick={() => toggle(kind, m)}
-    >
-      {m ? t.prayedDone : t.prayed}
-    </button>
-  );
+  const button = (kind: MarkKind, m: typeof mark, label: string) => {
+    const done = !!m || logHolder.shownMarked(current.day, kind);
+    return (
+      <button
+        type="button"
+        className={`prayed-button${done ? ' prayed-button--done' : ''}`}
+        data-testid={`prayed-${kind}`}
+        aria-pressed={done}
+        aria-disabled={done && !logHolder.canUndo(m) ? true : undefined}
+        aria-label={`${label}: ${done ? t.prayedDone : t.prayed}`}
+        title={m && logHolder.canUndo(m) ? t.undoHint : undefined}
+        onClick={() => toggle(kind, m)}
+      >
+        {done ? t.prayedDone : t.prayed}
+      </button>
+    );
+  };
   return (
     <div className="prayed-row" style={{ fontFamily: mainTextFont() }} data-testid="prayed-row">
       <span className="prayed-row__name">{name}</span>

@@ -125,6 +125,32 @@ describe('the log on the device', () => {
   });
 });
 
+describe("the home screen's hint", () => {
+  it('shows marks and the switch without opening the database; the first tap opens it', async () => {
+    let kept: string | undefined;
+    const hints = { get: () => kept, set: async (v: string) => void (kept = v) };
+    setNow('2024-01-01 13:00');
+    const first = new PrayerLogProvider(() => dhaka, hints);
+    await first.mark('2024-01-01', 'dhuhr');
+    expect(kept).toBe('2024-01-01:dhuhr');
+    await first.close();
+
+    const next = new PrayerLogProvider(() => dhaka, hints);
+    expect([next.loaded, next.current(), next.shownMarked('2024-01-01', 'dhuhr'), next.shownMarked('2024-01-01', 'asr')]).toEqual([
+      false,
+      { day: '2024-01-01', prayer: 'dhuhr' },
+      true,
+      false,
+    ]);
+    setNow('2024-01-01 16:00');
+    await next.mark('2024-01-01', 'asr');
+    expect([next.loaded, kept]).toEqual([true, '2024-01-01:dhuhr,asr']);
+    await next.setSetting('enabled', false);
+    await next.close();
+    expect(new PrayerLogProvider(() => dhaka, hints).current()).toBeNull();
+  });
+});
+
 describe('a log opened before the place is known', () => {
   it('starts once the place is there, at the slot current then', async () => {
     let where: DayContext | null = null;

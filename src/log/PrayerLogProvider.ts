@@ -1,4 +1,6 @@
 import { Observable } from '../app/observable';
+import { Keys } from '../app/keys';
+import { sharedPreferenceManager } from '../app/singletons';
 import { getLocalZone } from '../app/timeZone';
 import { ports } from '../platform/ports';
 import { log, errorMessage } from '../platform/log';
@@ -62,8 +64,35 @@ export class PrayerLogProvider extends Observable {
   /** Listeners told of every change of the marks (the reminders drop their nudges). */
   private readonly markListeners = new Set<() => void>();
 
-  constructor(private readonly contextSource: () => DayContext | null = defaultContext) {
+  constructor(
+    private readonly contextSource: () => DayContext | null = defaultContext,
+    /** Where the home screen's hint is kept (the settings store); absent in tools and tests that need none. */
+    private readonly hintStore: HintStore | null = defaultHintStore(),
+  ) {
     super();
+  }
+
+  /** Today's marked prayers and the switch as last written, read before the database is opened. */
+  private hint(): { off: boolean; day: DayKey | null; marked: string[] } {
+    const raw = this.hintStore?.get() ?? '';
+    if (raw === 'off') return { off: true, day: null, marked: [] };
+    const [day, kinds] = raw.split(':');
+    return { off: false, day: day || null, marked: kinds ? kinds.split(',') : [] };
+  }
+
+  private writeHint(): void {
+    if (!this.hintStore || !this.loaded) return;
+    const day = this.today();
+    const s = this.snapshot;
+    const value = !s.settings.enabled ? 'off' : `${day ?? ''}:${day ? markKinds.filter((k) => s.marks.has(markKey(day, k))).join(',') : ''}`;
+    void this.hintStore.set(value).catch(() => {});
+  }
+
+  /** True when the home screen shows this prayer as marked: from the log once open, from the hint before. */
+  shownMarked(day: DayKey, kind: MarkKind): boolean {
+    if (this.loaded) return !!this.markOf(day, kind);
+    const h = this.hint();
+    return h.day === day && h.marked.includes(kind);
   }
 
   /** Opens the database once; at the first opening (or with no start kept) the log starts now. */
@@ -137,7 +166,7 @@ export class PrayerLogProvider extends Observable {
 
   /** The prayer the home screen offers to mark now, with its day; null between times or with the log off. */
   current(now = this.now()): { day: DayKey; prayer: LogPrayer } | null {
-    if (!this.loaded || !this.settings.enabled) return null;
+    if (this.failed || (this.loaded ? !this.settings.enabled : this.hint().off)) return null;
     this.ensureStart();
     return this.openAt(now);
   }
@@ -152,6 +181,8 @@ export class PrayerLogProvider extends Observable {
 
   /** Marks a prayer of a day as prayed now; its state follows from that day's windows. */
   async mark(day: DayKey, kind: MarkKind, options: { congregation?: boolean; at?: number } = {}): Promise<PrayerMark | null> {
+    // The home screen's first tap opens the database.
+    if (!this.loaded) await this.load();
     if (!this.store) return null;
     const at = options.at ?? this.now();
     const w = this.windowsOf(day)?.find((x) => x.kind === kind);
@@ -350,6 +381,7 @@ export class PrayerLogProvider extends Observable {
   }
 
   private changed(): void {
+    this.writeHint();
     this.notifyListeners();
     for (const l of [...this.markListeners]) l();
   }
@@ -372,6 +404,24 @@ export class PrayerLogProvider extends Observable {
     super.dispose();
     this.markListeners.clear();
   }
+}
+
+export interface HintStore {
+  get(): string | undefined;
+  set(value: string): Promise<void>;
+}
+
+function defaultHintStore(): HintStore {
+  return {
+    get: () => {
+      try {
+        return sharedPreferenceManager.getString(Keys.PrayerLogHomeHint.key);
+      } catch {
+        return undefined;
+      }
+    },
+    set: (v) => sharedPreferenceManager.setString(Keys.PrayerLogHomeHint.key, v),
+  };
 }
 
 function defaultContext(): DayContext | null {
