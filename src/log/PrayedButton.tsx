@@ -23,6 +23,7 @@ function PrayedRow() {
   useHolder('TimerProvider');
   useHolder('LocaleProvider');
   const [, setTick] = useState(0);
+  useEffect(() => logHolder.noteFirstStart(), [logHolder]);
   // The home screen starts without the log's database (and the SQLite engine): what the
   // button shows comes from the hint the log leaves in the settings; the first tap opens it.
   const current = logHolder.current();

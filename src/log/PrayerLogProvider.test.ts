@@ -128,10 +128,15 @@ describe('the log on the device', () => {
 describe("the home screen's hint", () => {
   it('shows marks and the switch without opening the database; the first tap opens it', async () => {
     let kept: string | undefined;
-    const hints = { get: () => kept, set: async (v: string) => void (kept = v) };
-    setNow('2024-01-01 13:00');
+    let firstStart: number | undefined;
+    const hints = { get: () => kept, set: async (v: string) => void (kept = v), firstStart: () => firstStart, setFirstStart: async (ms: number) => void (firstStart = ms) };
+    // First start in Asr of the day before: the log counts from there although it opens only at the first tap.
+    setNow('2023-12-31 16:00');
     const first = new PrayerLogProvider(() => dhaka, hints);
+    first.noteFirstStart();
+    setNow('2024-01-01 13:00');
     await first.mark('2024-01-01', 'dhuhr');
+    expect(first.snapshot.start).toEqual({ day: '2023-12-31', prayer: 2 });
     expect(kept).toBe('2024-01-01:dhuhr');
     await first.close();
 

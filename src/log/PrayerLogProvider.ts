@@ -88,6 +88,17 @@ export class PrayerLogProvider extends Observable {
     void this.hintStore.set(value).catch(() => {});
   }
 
+  /** Notes the first start with the log (the home screen calls it), so the log counts from then even if opened later. */
+  noteFirstStart(): void {
+    if (this.hintStore && this.hintStore.firstStart() === undefined) void this.hintStore.setFirstStart(this.now()).catch(() => {});
+  }
+
+  /** The moment the log counts from when it has no start yet: the first start noted, or now. */
+  private startMoment(): number {
+    const first = this.hintStore?.firstStart();
+    return first !== undefined && Number.isFinite(first) ? Math.min(first, this.now()) : this.now();
+  }
+
   /** True when the home screen shows this prayer as marked: from the log once open, from the hint before. */
   shownMarked(day: DayKey, kind: MarkKind): boolean {
     if (this.loaded) return !!this.markOf(day, kind);
@@ -103,7 +114,7 @@ export class PrayerLogProvider extends Observable {
         this.snapshot = await this.store.load();
         const c = this.contextSource();
         if (!this.snapshot.start && this.snapshot.settings.enabled && c) {
-          this.snapshot.start = logStartAt(c, this.now());
+          this.snapshot.start = logStartAt(c, this.startMoment());
           await this.store.setStart(this.snapshot.start);
         }
         this.loaded = true;
@@ -125,7 +136,7 @@ export class PrayerLogProvider extends Observable {
     if (!this.loaded || this.snapshot.start || !this.snapshot.settings.enabled || !this.store) return;
     const c = this.contextSource();
     if (!c) return;
-    this.snapshot.start = logStartAt(c, this.now());
+    this.snapshot.start = logStartAt(c, this.startMoment());
     void this.write((s) => s.setStart(this.snapshot.start)).catch(() => {});
   }
 
@@ -409,6 +420,8 @@ export class PrayerLogProvider extends Observable {
 export interface HintStore {
   get(): string | undefined;
   set(value: string): Promise<void>;
+  firstStart(): number | undefined;
+  setFirstStart(ms: number): Promise<void>;
 }
 
 function defaultHintStore(): HintStore {
@@ -421,6 +434,14 @@ function defaultHintStore(): HintStore {
       }
     },
     set: (v) => sharedPreferenceManager.setString(Keys.PrayerLogHomeHint.key, v),
+    firstStart: () => {
+      try {
+        return sharedPreferenceManager.getDouble(Keys.PrayerLogFirstStart.key);
+      } catch {
+        return undefined;
+      }
+    },
+    setFirstStart: (ms) => sharedPreferenceManager.setDouble(Keys.PrayerLogFirstStart.key, ms),
   };
 }
 
