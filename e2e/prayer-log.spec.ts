@@ -18,6 +18,15 @@ async function openProfile(page: Page, at: Date, path: string): Promise<void> {
   await page.goto(path);
 }
 
+/**
+ * Waits until the SQLite worker has confirmed every write. The page's clock is
+ * installed and the worker's is not, so a write still unconfirmed when the page
+ * goes would be ordered by a different clock than the journalled ones.
+ */
+async function writesConfirmed(page: Page): Promise<void> {
+  await page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.startsWith('tavrelo-sql-pending:')));
+}
+
 /** Owed per row of the ledger, and the state of every prayer of the log's first day. */
 async function logAndLedger(page: Page) {
   await expect(page.getByTestId('log-today')).toBeVisible();
@@ -40,6 +49,7 @@ test('mark Dhuhr on time, Asr missed and made up next day; the log survives a re
   await expect(prayed).toHaveText('Prayed ✓');
   await page.getByTestId('prayed-congregation').click();
   await expect(page.getByTestId('prayed-congregation')).toHaveAttribute('aria-pressed', 'true');
+  await writesConfirmed(page);
 
   // Asr ends unmarked; on the next day it is owed, and made up.
   await page.clock.setSystemTime(NEXT_DAY);
@@ -50,6 +60,7 @@ test('mark Dhuhr on time, Asr missed and made up next day; the log survives a re
   await expect(page.getByTestId('log-ledger-asr')).toHaveAttribute('data-owed', '0');
   await expect(page.getByTestId('log-day-2024-01-01')).toHaveAttribute('aria-label', /Fajr Before the log began, Dhuhr On time, Asr Made up, Maghrib Missed, Isha Missed/);
   await expect(page.getByTestId('log-qada-total')).toHaveText('Qada owed: 4');
+  await writesConfirmed(page);
 
   await page.reload();
   const before = await logAndLedger(page);
@@ -79,6 +90,7 @@ test('mark Dhuhr on time, Asr missed and made up next day; the log survives a re
   await other.getByTestId('log-import-confirm').click();
   await expect(other.getByTestId('log-file-message')).toHaveText('Log imported');
   expect(await logAndLedger(other)).toEqual(before);
+  await writesConfirmed(other);
   await other.reload();
   expect(await logAndLedger(other)).toEqual(before);
   await fresh.close();
