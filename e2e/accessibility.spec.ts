@@ -37,6 +37,7 @@ const screens: Screen[] = [
   { name: 'dua list', path: '/dua/all', ready: visible('dua-list-item') },
   { name: 'dua page', path: '/dua/read/6', ready: visible('dua-segment') },
   { name: 'month timetable', path: '/month', ready: visible('month-table') },
+  { name: 'prayer log', path: '/log', ready: visible('log-today') },
   { name: 'support', path: '/support', ready: visible('support-view') },
   { name: 'announcements', path: '/announcements', ready: async (p) => expect(p.locator('.screen').first()).toBeVisible() },
   { name: 'tutorial', path: '/tutorial', ready: visible('setup-view') },

@@ -29,6 +29,10 @@ export const Keys = {
   PushRemindersEnabled: k('PushRemindersEnabled', 'bool', false),
   // Our own screen asking for exact alarms was shown once (whatever the answer); the settings offer it again.
   ExactAlarmAsked: k('ExactAlarmAsked', 'bool', false),
+  // What the home screen's "Prayed" button shows before the prayer log's database is opened: "2024-01-01:dhuhr,asr", and "off" while the log is switched off. The log itself lives in SQLite.
+  PrayerLogHomeHint: k<string | undefined>('PrayerLogHomeHint', 'string', undefined),
+  // The first start with the prayer log (ms since the epoch): the log counts from the slot current then.
+  PrayerLogFirstStart: k<number | undefined>('PrayerLogFirstStart', 'double', undefined),
   vibrationForTasbih: k<boolean | undefined>('vibration-for-tasbih', 'bool', undefined),
   SHOW_TRANSLATION: k('SHOW_TRANSLATION', 'bool', true),
   SHOW_ARABIC: k('SHOW_ARABIC', 'bool', true),

@@ -22,7 +22,9 @@ export type HolderName =
   | 'LocalNotificationViewModel'
   // Outer layer of the dua module around the list above.
   | 'MyDatabase'
-  | 'DuaViewModel';
+  | 'DuaViewModel'
+  // Looked up by the screens that show the prayer log.
+  | 'PrayerLogProvider';
 
 export const holderOrder: readonly HolderName[] = [
   'RemoteConfigProvider',

@@ -10,6 +10,7 @@ import { registerPrayerAdjustments } from '../prayer_times/timeline/followAdjust
 import { registerDistrictMode } from '../prayer_times/district/register';
 import { setExactAlarmScreen } from '../notifications/exactAlarms';
 import { askForExactAlarms } from '../notifications/openDialog';
+import { registerPrayerLog } from '../log/register';
 
 /**
  * Hands each module's holders and start-up steps to the shell. Imported once
@@ -27,5 +28,6 @@ export function registerModules(): void {
   registerPrayerAdjustments();
   registerDistrictMode();
   setExactAlarmScreen(askForExactAlarms);
+  registerPrayerLog();
   // Modules register their holders (registerHolder) and start hooks (registerStartHooks) here.
 }

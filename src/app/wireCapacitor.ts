@@ -22,6 +22,7 @@ import { ummAlQuraConverter } from '../hijri/ummAlQura';
 import { capacitorRemoteConfig } from '../platform/remoteConfig/capacitor';
 
 import { capacitorShare } from '../platform/share/capacitor';
+import { capacitorPrayedActions } from '../platform/prayedActions/capacitor';
 import { capacitorCompass } from '../platform/compass/capacitor';
 import { capacitorVibration } from '../platform/vibration/capacitor';
 import { capacitorReview } from '../platform/review/capacitor';
@@ -43,6 +44,7 @@ export function installCapacitorPorts(): void {
     // The installed package's version name and build number, not the web build's.
     packageInfo: capacitorPackageInfo,
     share: capacitorShare,
+    prayedActions: capacitorPrayedActions,
     compass: capacitorCompass,
     vibration: capacitorVibration,
     review: capacitorReview(import.meta.env.TAVRELO_STORE_URL ?? ''),

@@ -14,6 +14,7 @@ import { RunTaskRunner } from '../platform/backgroundTask/runner';
 import { DAILY_FARD_TAG, workManagerCallback } from '../notifications/workManager';
 import { resendLastPushList } from '../notifications/pushReminders';
 import { createWebReminderPush } from '../platform/reminderPush/web';
+import { PRAYED_ACTION, PRAYED_MESSAGE, prayerOfNotificationId, prayedUrl, showWithPrayedAction } from '../log/prayedAction';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -21,7 +22,7 @@ export const CHECK_MESSAGE = 'tavrelo-reminders-check';
 
 function installReminderWorker(sw: ServiceWorkerGlobalScope): void {
   const schedule = new NotificationScheduleDb(indexedDB);
-  const show: ShowNotification = (title, options) => sw.registration.showNotification(title, options);
+  const show: ShowNotification = showWithPrayedAction((title, options) => sw.registration.showNotification(title, options));
   const catchUp = () =>
     deliverDue(schedule, show, Date.now()).then(
       () => undefined,
@@ -80,12 +81,17 @@ function installReminderWorker(sw: ServiceWorkerGlobalScope): void {
   });
   sw.addEventListener('notificationclick', (event) => {
     event.notification.close();
+    // "Prayed": the log lives in the page's storage, so an open page marks it, or the page opened for it.
+    const prayer = event.action === PRAYED_ACTION ? prayerOfNotificationId((event.notification.data as { id?: unknown } | null)?.id) : null;
+    const request = prayer === null ? null : { type: PRAYED_MESSAGE, prayer, at: (event.notification as Notification & { timestamp?: number }).timestamp || Date.now() };
     event.waitUntil(
       (async () => {
         const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
         const open = windows[0];
-        if (open) await open.focus();
-        else await sw.clients.openWindow('/');
+        if (open) {
+          if (request) open.postMessage(request);
+          await open.focus();
+        } else await sw.clients.openWindow(request ? prayedUrl(request) : '/');
       })(),
     );
   });

@@ -2,7 +2,8 @@ import { WebFiles } from '../platform/files/web';
 import { WebSql } from '../platform/sql/web';
 import { installPorts, systemClock } from '../platform/ports';
 import { IndexedDbStore } from '../platform/settings/web';
-import { WebLocalNotifications } from '../platform/notifications/web';
+import { WebLocalNotifications, pageShowNotification } from '../platform/notifications/web';
+import { showWithPrayedAction } from '../log/prayedAction';
 import { WebBackgroundTasks } from '../platform/backgroundTask/web';
 import { WebWidgetChannels } from '../platform/widgetChannel/web';
 import { LocalCrashLog, NoopAnalytics, NoopCloudServices, webPackageInfo, webTimeZone } from '../platform/web/basic';
@@ -19,6 +20,7 @@ import { ummAlQuraConverter } from '../hijri/ummAlQura';
 import { createWebRemoteConfig } from '../platform/remoteConfig/web';
 
 import { webShare } from '../platform/share/web';
+import { noopPrayedActions } from '../platform/prayedActions/web';
 import { webCompass } from '../platform/compass/web';
 import { webVibration } from '../platform/vibration/web';
 import { webReview } from '../platform/review/web';
@@ -29,7 +31,7 @@ export function installWebPorts(): void {
     files: new WebFiles(),
     sql: new WebSql(),
     settings: new IndexedDbStore(),
-    notifications: new WebLocalNotifications(systemClock),
+    notifications: new WebLocalNotifications(systemClock, { show: showWithPrayedAction(pageShowNotification) }),
     backgroundTask: new WebBackgroundTasks(systemClock),
     widgetChannel: new WebWidgetChannels(),
     clock: systemClock,
@@ -39,6 +41,7 @@ export function installWebPorts(): void {
     cloud: new NoopCloudServices(),
     packageInfo: webPackageInfo,
     share: webShare,
+    prayedActions: noopPrayedActions,
     compass: webCompass,
     vibration: webVibration,
     review: webReview(import.meta.env.TAVRELO_STORE_URL ?? ''),

@@ -17,6 +17,26 @@ export const PUSH_SUBSCRIPTION_PATH = '/api/v1/push/subscription';
 const SYNC_DELAY_MS = 1000;
 const HOUR = 3600 * 1000;
 
+/** Reminders other modules add to the server's list (the prayer log's nudges), computed at each send. */
+const extraSources = new Set<(now: number) => HorizonReminder[]>();
+
+export function addReminderSource(source: (now: number) => HorizonReminder[]): () => void {
+  extraSources.add(source);
+  return () => extraSources.delete(source);
+}
+
+function extraReminders(now: number): HorizonReminder[] {
+  const out: HorizonReminder[] = [];
+  for (const source of extraSources) {
+    try {
+      out.push(...source(now));
+    } catch (e) {
+      log(`reminder source failed: ${errorMessage(e)}`);
+    }
+  }
+  return out;
+}
+
 /** The enabled reminders of the next 7 days at a position, in the interface language of now. */
 export function currentReminderHorizon(prefs: SharedPreferenceManager, latitude: number, longitude: number, now = ports.clock.now()): HorizonReminder[] {
   const t = texts().notifications;
@@ -31,7 +51,7 @@ export function currentReminderHorizon(prefs: SharedPreferenceManager, latitude:
     now,
   });
   const weekly = weeklyReminderHorizon({ now, zone: getLocalZone(), enabled, texts: t });
-  return [...prayers, ...weekly].sort((a, b) => a.at - b.at || a.id - b.id);
+  return [...prayers, ...weekly, ...extraReminders(now)].sort((a, b) => a.at - b.at || a.id - b.id);
 }
 
 export type EnableResult = 'on' | 'denied' | 'failed';

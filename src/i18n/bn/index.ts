@@ -17,6 +17,7 @@ import { month } from './month';
 import { adjustments } from './adjustments';
 import { search } from './search';
 import { district } from './district';
+import { log } from './log';
 
 /** The Bangla text set; must carry every text of the English one. */
 export const bn: Texts = {
@@ -39,4 +40,5 @@ export const bn: Texts = {
   adjustments,
   search,
   district,
+  log,
 };

@@ -16,6 +16,7 @@ import { month } from './month';
 import { adjustments } from './adjustments';
 import { search } from './search';
 import { district } from './district';
+import { log } from './log';
 
 /** The English text set. Each area of the app keeps its texts in its own file. */
 export const en = {
@@ -38,6 +39,7 @@ export const en = {
   adjustments,
   search,
   district,
+  log,
 };
 
 export type Texts = typeof en;

@@ -10,6 +10,8 @@ export interface TavreloAlarmsPlugin {
   cancelRefresh(options: { tag: string }): Promise<void>;
   getReminderHealth(): Promise<ReminderHealth & { exactAlarms: boolean }>;
   openSettings(options: { page: SystemSettingsPage; channelId?: string }): Promise<void>;
+  /** "Prayed" taps on reminders kept since the last call. */
+  takePrayed(): Promise<{ prayed: unknown[] }>;
 }
 
 export const TavreloAlarms = registerPlugin<TavreloAlarmsPlugin>('TavreloAlarms');

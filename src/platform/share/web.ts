@@ -13,4 +13,16 @@ export const webShare: SharePort = {
       return (e as Error)?.name === 'AbortError' ? 'cancelled' : 'unavailable';
     }
   },
+  async shareFile(name, text, mimeType) {
+    const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+    if (!nav?.share || !nav.canShare || typeof File === 'undefined') return 'unavailable';
+    const file = new File([text], name, { type: mimeType });
+    if (!nav.canShare({ files: [file] })) return 'unavailable';
+    try {
+      await nav.share({ files: [file], title: name });
+      return 'shared';
+    } catch (e) {
+      return (e as Error)?.name === 'AbortError' ? 'cancelled' : 'unavailable';
+    }
+  },
 };

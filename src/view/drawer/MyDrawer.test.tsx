@@ -39,6 +39,7 @@ describe('MyDrawer', () => {
       "What's New",
       'Tutorial',
       'Month Timetable',
+      'Prayer log',
       'Notifications',
       'Adjust Hijri Date',
       'Prayer Time Adjustments',

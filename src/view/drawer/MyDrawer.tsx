@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   mdiAndroid,
   mdiCalendarMonth,
+  mdiCalendarCheck,
   mdiCity,
   mdiCog,
   mdiClockEditOutline,
@@ -65,6 +66,7 @@ export function drawerEntries(): Entry[] {
     { kind: 'item', id: 'whats-new', label: t.whatsNew, icon: mdiAlertDecagram, action: () => showWhatsNewDialog(true) },
     { kind: 'item', id: 'tutorial', label: t.tutorial, icon: mdiSkipPrevious, action: () => navigationService.push('/tutorial') },
     { kind: 'item', id: 'month', label: texts().month.drawerEntry, icon: mdiCalendarMonth, action: () => navigationService.push('/month') },
+    { kind: 'item', id: 'log', label: texts().log.drawerEntry, icon: mdiCalendarCheck, action: () => navigationService.push('/log') },
     { kind: 'heading', label: t.settings },
     { kind: 'item', id: 'notifications', label: t.notifications, icon: mdiBellCogOutline, action: () => openNotificationSettings() },
     { kind: 'item', id: 'hijri', label: t.adjustHijriDate, icon: mdiCog, action: () => openHijriCorrection() },

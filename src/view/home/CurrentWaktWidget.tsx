@@ -4,6 +4,7 @@ import { currentWaqtFont, mainTextFont, numericFont } from '../../app/ui/fonts';
 import type { Observable } from '../../app/observable';
 import type { HijriCorrectionProvider } from '../../hijri/hijriCorrectionProvider';
 import type { CurrentSlotService, DayTimeline } from './timelineAdapter';
+import { PrayedButton } from '../../log/PrayedButton';
 
 export const CARD_ASPECT = 1.321;
 export const CARD_MAX_WIDTH = 500;
@@ -100,6 +101,7 @@ export function CurrentWaktWidget() {
           )}
         </div>
       </div>
+      {unavailable ? null : <PrayedButton />}
     </div>
   );
 }

@@ -11,5 +11,7 @@ public class Notification {
   public String category;
   public int visibility;
   public PendingIntent fullScreenIntent;
+  // The buttons: icon, title and intent of each.
+  public final java.util.List<Object[]> actions = new java.util.ArrayList<>();
   public PendingIntent contentIntent;
 }

@@ -21,5 +21,6 @@ public class NotificationCompat {
     public Builder setContentIntent(android.app.PendingIntent intent) { n.contentIntent = intent; return this; }
     public Builder setFullScreenIntent(android.app.PendingIntent intent, boolean highPriority) { n.fullScreenIntent = intent; return this; }
     public android.app.Notification build() { return n; }
+    public Builder addAction(int icon, CharSequence title, android.app.PendingIntent intent) { n.actions.add(new Object[] { icon, title, intent }); return this; }
   }
 }

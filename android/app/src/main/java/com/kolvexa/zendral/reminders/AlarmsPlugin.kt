@@ -37,6 +37,14 @@ class AlarmsPlugin : Plugin() {
         call.resolve()
     }
 
+    /** The "Prayed" taps on reminders since the last call (PrayedAction). */
+    @PluginMethod
+    fun takePrayed(call: PluginCall) {
+        val out = JSObject()
+        out.put("prayed", PrayedAction.take(context))
+        call.resolve(out)
+    }
+
     @PluginMethod
     fun cancel(call: PluginCall) {
         ReminderAlarms.cancel(context, call.getInt("id") ?: return call.reject("id missing"))

@@ -26,6 +26,8 @@ class ReminderReceiver : BroadcastReceiver() {
                 ReminderAlarms.rearmAll(context)
             }
             ACTION_RING -> ring(context, intent.getIntExtra(ReminderAlarms.EXTRA_ID, -1))
+            PrayedAction.ACTION ->
+                PrayedAction.record(context, intent.getIntExtra(ReminderAlarms.EXTRA_ID, -1), intent.getLongExtra(PrayedAction.EXTRA_AT, 0L), System.currentTimeMillis())
         }
     }
 
@@ -34,7 +36,7 @@ class ReminderReceiver : BroadcastReceiver() {
         ReminderChannel.ensure(context)
         val launch = context.packageManager.getLaunchIntentForPackage(context.packageName)
         val tap = launch?.let { PendingIntent.getActivity(context, id, it, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE) }
-        val n = NotificationCompat.Builder(context, ReminderChannel.forReminder(id))
+        val builder = NotificationCompat.Builder(context, ReminderChannel.forReminder(id))
             .setSmallIcon(R.drawable.azaan_icon)
             .setCategory(NotificationCompat.CATEGORY_REMINDER)
             .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
@@ -45,7 +47,7 @@ class ReminderReceiver : BroadcastReceiver() {
             .setAutoCancel(true)
             .setShowWhen(true)
             .setContentIntent(tap)
-            .build()
+        val n = PrayedAction.addTo(builder, context, id, alarm.optLong("at"), alarm.optString("title"), alarm.optString("body")).build()
         context.getSystemService(NotificationManager::class.java)?.notify(id, n)
         ReminderAlarms.afterRing(context, id)
     }
