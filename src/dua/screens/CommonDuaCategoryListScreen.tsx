@@ -74,7 +74,7 @@ export function CommonDuaCategoryListScreen({ mode, category }: { mode: DuaListS
       (favourites ? vm.getFavouriteList() : vm.getAllDuasWithName()).then((l) => {
         if (!live) return;
         // These two titles are English in both languages.
-        setTitle(favourites ? textsEnglish.favourite : textsEnglish.allDua);
+        setTitle(favourites ? duaTexts().favourite : duaTexts().allDua);
         setDuas(withTitle(l));
         setLoaded(true);
       }, fail);
@@ -111,8 +111,6 @@ export function CommonDuaCategoryListScreen({ mode, category }: { mode: DuaListS
     </CommonBackground>
   );
 }
-
-const textsEnglish = { favourite: 'Favourite', allDua: 'All Dua' } as const;
 
 function categoryFromState(id: string | undefined, state: unknown): CategoryRef | undefined {
   if (!id || !/^\d+$/.test(id)) return undefined;

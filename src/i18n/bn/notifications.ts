@@ -18,7 +18,9 @@ export const notifications: typeof en = {
   fridayNotificationTitle: 'আজকে শুক্রবার',
   fridayNotificationBody: 'জুম্মার নামাজ পড়তে ভুলবেন না',
   prayerNotificationBodyPrefix: 'It is time for ',
-  pushRemindersTitle: 'অ্যাপ বন্ধ থাকলেও মনে করিয়ে দিন',
+  pushRemindersTitle: 'অ্যাপ বন্ধ থাকলেও মনে করিয়ে দিন',
   pushRemindersDenied: 'এই অ্যাপের নোটিফিকেশনের অনুমতি নেই, তাই এটি বন্ধ থাকল।',
-  pushRemindersFailed: 'চালু করা যায়নি। পরে আবার চেষ্টা করুন।',
+  pushRemindersFailed: 'চালু করা যায়নি। পরে আবার চেষ্টা করুন।',
+  prayerSubTitle: (prayer: string) => `${prayer} নামাজের দৈনিক রিমাইন্ডার`,
+  prayerNotificationBody: (prayer: string) => `${prayer} নামাজের সময় হয়েছে`,
 };

@@ -2,8 +2,8 @@ import type { tasbih as en } from '../en/tasbih';
 
 export const tasbih: typeof en = {
   title: 'তাসবিহ',
-  vibrationOn: 'Vibration : On',
-  vibrationOff: 'Vibration : Off',
+  vibrationOn: 'ভাইব্রেশন : চালু',
+  vibrationOff: 'ভাইব্রেশন : বন্ধ',
   counter: 'গণনা',
   reset: 'রিসেট',
 };

@@ -15,4 +15,7 @@ export const dua = {
   duaEmpty: 'This dua could not be shown.',
   shareFailed: 'Sharing is not available here.',
   copyFailed: 'Could not copy the dua.',
+  favouriteRemoved: 'Removed from favourites',
+  favouriteAdded: 'Added to favourites',
+  duaCopied: 'Dua copied',
 };

@@ -21,4 +21,6 @@ export const notifications = {
   pushRemindersTitle: 'Remind me when the app is closed',
   pushRemindersDenied: 'Notifications are not allowed for this app, so this stays off.',
   pushRemindersFailed: 'Could not turn this on. Please try again later.',
+  prayerSubTitle: (prayer: string) => `Daily Reminder for offering ${prayer}`,
+  prayerNotificationBody: (prayer: string) => `It is time for ${prayer}`,
 };

@@ -10,4 +10,14 @@ export const setup = {
   close: 'Close',
   pageOf: (n: number, total: number) => `Page ${n} of ${total}`,
   whatsNewTitle: "What's New",
+  /** What this app has; the newest first. */
+  whatsNewEntries: [
+    'Daily prayer reminders',
+    "Weekly reminders for Sura Kahf, Monday and Thursday fasting and Jumu'ah",
+    'Quran and duas with font sizes, translations and more settings',
+    'Search in the Quran and the duas',
+    'Month and Ramadan timetables',
+    'Android home-screen widget',
+    'Works offline once set up',
+  ] as string[],
 };

@@ -1,4 +1,4 @@
-/** The tasbih counter. The vibration label is English in both languages. */
+/** The tasbih counter. */
 export const tasbih = {
   title: 'Tasbih',
   vibrationOn: 'Vibration : On',

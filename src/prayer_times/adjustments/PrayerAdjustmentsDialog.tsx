@@ -24,7 +24,7 @@ import {
 import { getPrayerAdjustmentsProvider, type PrayerAdjustmentsProvider } from './prayerAdjustmentsProvider';
 import { getPositionSource } from '../timeline/singleton';
 import { defaultClock } from '../timeline/waktTimeProvider';
-import { toHourMinuteAmPmFormattedString, toLocalizedNumber, convertNumberToCurrentLocale } from '../timeline/formatting';
+import { toHourMinuteAmPmFormattedString, toLocalizedNumber, convertTimeToCurrentLocale } from '../timeline/formatting';
 import type { LocalNotificationViewModel } from '../../notifications/LocalNotificationViewModel';
 import './prayerAdjustments.css';
 
@@ -149,7 +149,7 @@ export function PrayerAdjustmentsDialog({
             key={p}
             prayer={p}
             provider={provider}
-            time={today ? convertNumberToCurrentLocale(toHourMinuteAmPmFormattedString(pick[p](today), zone), locale) : null}
+            time={today ? convertTimeToCurrentLocale(toHourMinuteAmPmFormattedString(pick[p](today), zone), locale) : null}
           />
         ))}
       </ul>

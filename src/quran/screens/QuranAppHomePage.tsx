@@ -15,15 +15,20 @@ import { useContentProgress } from '../../content/useContentProgress';
 import { convertNumberToCurrentLocale } from '../../prayer_times/timeline/formatting';
 import { QURAN_ASSET_FILE } from '../db/quranDatabase';
 import type { QuranPreferenceViewModel } from '../../content/preferences/preferenceViewModel';
-import { ContentType, contentTypeDisplayWord as displayWord, contentTypeItemTitle as itemTitle } from '../db/types';
+import { ContentType } from '../db/types';
 import { readerPath, repositoryOf } from './CommonViewScreen';
-import { shortSuraName, type SurahNameRow } from './readerData';
+import { type SurahNameRow } from './readerData';
+import { suraDisplayName } from './banglaSuraNames';
 import { RevelationIcon } from './SuraIcons';
 import { useFadingScrollbar } from './useFadingScrollbar';
 import { ayahIdOf, JUZ_STARTS, openingWords } from './juzStarts';
 import './quran.css';
 
 const tabs = [ContentType.SURA, ContentType.PAGE, ContentType.JUZ] as const;
+
+const displayWord = (t: (typeof tabs)[number]) => texts().quran.tabs[t];
+/** "Juz: 30" in the interface language. */
+const itemTitle = (t: (typeof tabs)[number], n: number) => texts().quran.itemTitle(displayWord(t), n);
 
 /** Scroll positions of the tabs, kept while the app runs so coming back lands where the user was. */
 const savedOffsets = new Map<ContentType, number>();
@@ -140,11 +145,11 @@ function SuraTab() {
         const s = names[k];
         return (
           <button type="button" className="sura-row" onClick={() => navigationService.push(readerPath(ContentType.SURA, k + 1))}>
-            <span className="sura-row__number">{k + 1}</span>
+            <span className="sura-row__number">{texts().quran.number(k + 1)}</span>
             <span className="sura-row__texts">
-              <span className="sura-row__name">{shortSuraName(s.nameEnglish)}</span>
+              <span className="sura-row__name">{suraDisplayName(k + 1, s.nameEnglish)}</span>
               <span className="sura-row__meaning">
-                {s.surahMeanEnglish ?? ''} <RevelationIcon type={s.type} size={12} />
+                {(texts().languageCode === 'bn' ? s.nameBangla : s.surahMeanEnglish) ?? ''} <RevelationIcon type={s.type} size={12} />
               </span>
             </span>
             <span className="sura-row__arabic" lang="ar" dir="rtl" style={{ fontFamily: fontFamily('ArabicNooreHidayat') }}>
@@ -157,7 +162,7 @@ function SuraTab() {
   );
 }
 
-function NumberTab({ type, count }: { type: ContentType; count: number }) {
+function NumberTab({ type, count }: { type: ContentType.PAGE | ContentType.JUZ; count: number }) {
   return (
     <VirtualList
       tab={type}
@@ -194,7 +199,7 @@ function useJuzStarts(): readonly (JuzStart | null)[] | null {
       return JUZ_STARTS.map(([sura, ayah], k) => {
         const id = ids[k];
         if (id == null) return null;
-        return { sura: shortSuraName(names[sura - 1]?.nameEnglish), suraNumber: sura, ayah, words: openingWords(arabicOf.get(id) ?? '') };
+        return { sura: suraDisplayName(sura, names[sura - 1]?.nameEnglish), suraNumber: sura, ayah, words: openingWords(arabicOf.get(id) ?? '') };
       });
     })().then(
       (list) => live && setStarts(list),
@@ -224,7 +229,7 @@ function JuzTab() {
             {start ? (
               <span className="juz-row__start" data-testid="juz-start">
                 <span className="juz-row__where">
-                  {start.sura} {start.suraNumber}:{start.ayah}
+                  {texts().quran.juzStart(start.sura, start.suraNumber, start.ayah)}
                 </span>
                 {start.words ? (
                   <span className="juz-row__words" lang="ar" dir="rtl" style={{ fontFamily: fontFamily('ArabicNooreHidayat') }}>
@@ -243,6 +248,7 @@ function JuzTab() {
 /** Entry screen of the Quran: the suras, the 604 pages and the 30 juz. */
 export function QuranAppHomePage() {
   const prefs = useHolder<QuranPreferenceViewModel>('QuranPreferenceViewModel');
+  useHolder('LocaleProvider');
   const [params, setParams] = useSearchParams();
   const current = tabs.find((t) => t.toLowerCase() === params.get('tab')) ?? ContentType.SURA;
 
@@ -256,11 +262,11 @@ export function QuranAppHomePage() {
     <div className="screen quran-screen quran-home">
       <header className="quran-home__bar">
         <div className="quran-home__top">
-          <button type="button" className="icon-button" aria-label="Back" onClick={() => navigationService.pop()}>
+          <button type="button" className="icon-button" aria-label={texts().quran.back} onClick={() => navigationService.pop()}>
             <Icon path={mdiArrowLeft} size={22} color="#fff" />
           </button>
           <h1 className="quran-home__title" style={{ fontFamily: fontFamily('LobsterTwo') }}>
-            Al-Quran
+            {texts().quran.title}
           </h1>
           <button
             type="button"

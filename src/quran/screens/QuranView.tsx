@@ -7,6 +7,8 @@ import type { QuranMapRow, QuranTranslationRow, QuranVerseRow, SurahNameRow } fr
 import { RevelationIcon } from './SuraIcons';
 import { useFadingScrollbar } from './useFadingScrollbar';
 import { VisibleItems } from './visibleItems';
+import { texts } from '../../app/localization';
+import { suraDisplayName } from './banglaSuraNames';
 
 export interface QuranViewProps {
   suraNames: readonly SurahNameRow[];
@@ -27,10 +29,10 @@ export interface QuranViewProps {
 function SuraHeader({ sura }: { sura: SurahNameRow }) {
   return (
     <header className="sura-header" data-testid="sura-header">
-      <h2 className="sura-header__name">{sura.nameEnglish ?? ''}</h2>
+      <h2 className="sura-header__name">{texts().quran.suraTitle(suraDisplayName(sura.surahId ?? 0, sura.nameEnglish))}</h2>
       <div className="sura-header__info">
         <RevelationIcon type={sura.type} size={18} />
-        <span>Ayahs: {sura.ayahNumber}</span>
+        <span>{texts().quran.ayahCount(sura.ayahNumber ?? 0)}</span>
       </div>
       {sura.surahId != null && hasBismillah(sura.surahId) ? (
         <div className="bismillah" role="img" aria-label="Bismillah" lang="ar" dir="rtl">
@@ -57,16 +59,16 @@ const AyahItem = memo(function AyahItem(p: AyahItemProps) {
     <>
       {juz !== null ? (
         <div className="ayah-juz" data-testid="juz-marker">
-          Juz {juz}
+          {texts().quran.juzMarker(juz)}
         </div>
       ) : null}
       {page !== null ? (
         <div className="ayah-page" data-testid="page-marker">
-          Page {page}
+          {texts().quran.pageMarker(page)}
         </div>
       ) : null}
       {sura ? <SuraHeader sura={sura} /> : null}
-      <div className="ayah-number">{t.verseId}</div>
+      <div className="ayah-number">{texts().quran.number(t.verseId ?? 0)}</div>
       {p.showArabic ? (
         <p
           className="ayah-arabic"

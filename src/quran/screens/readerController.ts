@@ -1,6 +1,8 @@
 import { Observable } from '../../app/observable';
 import { errorMessage, log } from '../../platform/log';
 import { ContentType } from '../db/types';
+import { texts } from '../../app/localization';
+import { suraDisplayName } from './banglaSuraNames';
 import type { QuranMapRow, QuranTranslationRow, QuranVerseRow, ReaderRepository, SurahNameRow } from './readerData';
 
 export interface Overlay {
@@ -173,7 +175,8 @@ export class ReaderController extends Observable {
     }
     // A later scroll has moved on; its own answer will set the title.
     if (this.isDisposed || id !== this.currentAyahId) return;
-    this.titleBar.onTitleChange(sura.nameEnglish ?? '', `Page ${map.page}, Juz ${map.juz}`);
+    const q = texts().quran;
+    this.titleBar.onTitleChange(q.suraTitle(suraDisplayName(map.sura as number, sura.nameEnglish)), q.pageAndJuz(map.page as number, map.juz as number));
   }
 
   override dispose(): void {

@@ -8,17 +8,22 @@ import { Keys } from '../../app/keys';
 import { fontFamily, mainTextFont } from '../../app/ui/fonts';
 import { ports } from '../../platform/ports';
 import { digitsOf } from './tasbihCounter';
+import { toBanglaDigits } from '../../i18n/digits';
 import './tasbih.css';
 
 const VIBRATION_MS = 500;
 
 export function TasbihDigit({ digit }: { digit: number }) {
+  // The counter's face has Latin digits only; Bangla digits come from the Bangla numeral face.
+  const bangla = texts().languageCode === 'bn';
   return (
-    <span className="tasbih-digit" style={{ fontFamily: fontFamily('TasbihFont') }}>
-      {digit}
+    <span className="tasbih-digit" style={{ fontFamily: fontFamily(bangla ? 'NumericBangla' : 'TasbihFont') }}>
+      {bangla ? toBanglaDigits(String(digit)) : digit}
     </span>
   );
 }
+
+const shownDigits = (s: string) => (texts().languageCode === 'bn' ? toBanglaDigits(s) : s);
 
 /** Reads the stored switch, writing the default (on) the first time. */
 async function initiateVibrationPrefs(): Promise<boolean> {
@@ -79,7 +84,7 @@ export function TasbihScreen() {
             type="button"
             className="tasbih-counter"
             // The name holds the three digits as shown, so voice control finds the button by what it reads.
-            aria-label={`${t.counter}: ${d.hundreds}${d.tens}${d.units}`}
+            aria-label={`${t.counter}: ${shownDigits(`${d.hundreds}${d.tens}${d.units}`)}`}
             data-testid="tasbih-counter"
             data-count={count}
             onClick={() => void _addOne()}
@@ -107,7 +112,7 @@ export function TasbihScreen() {
             />
             <span className="tasbih-switch__track" aria-hidden="true" />
           </label>
-          <span className="tasbih-switch__label" id="tasbih-vibration-label" lang="en" style={{ fontFamily: mainTextFont() }}>
+          <span className="tasbih-switch__label" id="tasbih-vibration-label" style={{ fontFamily: mainTextFont() }}>
             {vibration ? t.vibrationOn : t.vibrationOff}
           </span>
         </div>
