@@ -99,7 +99,7 @@ test('GPS with a granted position stores the nearest city of the table', async (
   await page.getByTestId('location-button').click();
   await page.getByTestId('choice-gps').click();
   await expect(page.getByTestId('location-name')).toHaveText('Sylhet, Bangladesh');
-  await expect(page.getByTestId('location-dialog-title')).toHaveText('বর্তমান লোকেশান ব্যাবহার করা হচ্ছে (Sylhet, Bangladesh)');
+  await expect(page.getByTestId('location-dialog-title')).toHaveText('বর্তমান লোকেশান ব্যবহার করা হচ্ছে (Sylhet, Bangladesh)');
   await expect.poll(() => readSetting(page, 'LocationEnumKey')).toEqual({ type: 'string', value: 'gpsLocation' });
   expect(await readSetting(page, 'LocationNameKey')).toEqual({ type: 'string', value: 'Sylhet, Bangladesh' });
   await expect(page.getByTestId('country-picker')).toHaveCount(0);
@@ -116,7 +116,7 @@ for (const [language, today, tomorrow, entry, manual] of [
     await page.getByText(entry, { exact: true }).click();
     await page.getByText(manual, { exact: true }).click();
     await page.getByTestId('hijri-plus').click();
-    await expect(page.getByTestId('hijri-value')).toHaveText('1');
+    await expect(page.getByTestId('hijri-value')).toHaveText('১');
     await expect(page.getByTestId('hijri-dialog-date')).toContainText('6/9/1445');
     await page.getByTestId('hijri-done').click();
     await expect(page.getByTestId('hijri-text')).toHaveText(tomorrow);

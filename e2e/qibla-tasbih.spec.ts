@@ -71,6 +71,6 @@ test('the arrow tip stays inside the ring of the dial letters, and Bangla gives 
 
   await writeSettings(page, { LocaleEnumKey: { type: 'string', value: 'Bangla' } });
   await page.reload();
-  await expect(page.getByText('Device does not have sensors !')).toBeVisible();
+  await expect(page.getByText('এই ডিভাইসে কম্পাস সেন্সর নেই!')).toBeVisible();
   await expect(page.getByTestId('qibla-bearing')).toHaveText('কিবলা: উত্তর থেকে ২৭৭.৬°');
 });
