@@ -105,9 +105,9 @@ test('GPS with a granted position stores the nearest city of the table', async (
   await expect(page.getByTestId('country-picker')).toHaveCount(0);
 });
 
-for (const [language, today, tomorrow, entry, manual] of [
-  ['English', '5-Ramadan, 1445 Hijri', '6-Ramadan, 1445 Hijri', 'Adjust Hijri Date', 'Fix Manually'],
-  ['Bangla', '৫-রমজান, ১৪৪৫ হিজরি', '৬-রমজান, ১৪৪৫ হিজরি', 'হিজরি তারিখ সংশোধন', 'ম্যানুয়ালি ঠিক করুন'],
+for (const [language, today, tomorrow, entry, manual, one, date] of [
+  ['English', '5-Ramadan, 1445 Hijri', '6-Ramadan, 1445 Hijri', 'Adjust Hijri Date', 'Fix Manually', '1', '6/9/1445'],
+  ['Bangla', '৫-রমজান, ১৪৪৫ হিজরি', '৬-রমজান, ১৪৪৫ হিজরি', 'হিজরি তারিখ সংশোধন', 'ম্যানুয়ালি ঠিক করুন', '১', '৬/৯/১৪৪৫'],
 ] as const) {
   test(`the Hijri dialog's "+" moves the home screen to the next day (${language})`, async ({ page }) => {
     await openHome(page, language);
@@ -116,8 +116,8 @@ for (const [language, today, tomorrow, entry, manual] of [
     await page.getByText(entry, { exact: true }).click();
     await page.getByText(manual, { exact: true }).click();
     await page.getByTestId('hijri-plus').click();
-    await expect(page.getByTestId('hijri-value')).toHaveText('১');
-    await expect(page.getByTestId('hijri-dialog-date')).toContainText('6/9/1445');
+    await expect(page.getByTestId('hijri-value')).toHaveText(one);
+    await expect(page.getByTestId('hijri-dialog-date')).toContainText(date);
     await page.getByTestId('hijri-done').click();
     await expect(page.getByTestId('hijri-text')).toHaveText(tomorrow);
     expect(await readSetting(page, 'HijriCorrectionValue')).toEqual({ type: 'int', value: 1 });
