@@ -23,4 +23,14 @@ export const notifications: typeof en = {
   pushRemindersFailed: 'চালু করা যায়নি। পরে আবার চেষ্টা করুন।',
   prayerSubTitle: (prayer: string) => `${prayer} নামাজের দৈনিক রিমাইন্ডার`,
   prayerNotificationBody: (prayer: string) => `${prayer} নামাজের সময় হয়েছে`,
+  permissionAskTitle: 'রিমাইন্ডারের জন্য আপনার অনুমতি দরকার',
+  permissionAskText: 'চালু করা রিমাইন্ডারগুলো পেতে নোটিফিকেশনের অনুমতি দিন।',
+  permissionAllow: 'নোটিফিকেশনের অনুমতি দিন',
+  permissionBlockedTitle: 'নোটিফিকেশন বন্ধ করা আছে',
+  permissionBlockedHelp:
+    'রিমাইন্ডার পেতে এই সাইটের নোটিফিকেশন চালু করুন: ঠিকানার পাশের আইকনে চাপ দিন, সাইট সেটিংস (অনুমতি) খুলুন, নোটিফিকেশন “অনুমতি দিন” করুন, তারপর এখানে ফিরে আসুন।',
+  permissionCheckAgain: 'আবার দেখুন',
+  permissionUnsupported: 'এই ব্রাউজার নোটিফিকেশন দেখাতে পারে না, তাই এখানে রিমাইন্ডার বন্ধ থাকবে।',
+  rowNeedsPermission: 'নোটিফিকেশনের অনুমতি না দেওয়া পর্যন্ত বন্ধ',
+  rowBlocked: 'বন্ধ: নোটিফিকেশন ব্লক করা আছে',
 };

@@ -23,4 +23,14 @@ export const notifications = {
   pushRemindersFailed: 'Could not turn this on. Please try again later.',
   prayerSubTitle: (prayer: string) => `Daily Reminder for offering ${prayer}`,
   prayerNotificationBody: (prayer: string) => `It is time for ${prayer}`,
+  permissionAskTitle: 'Reminders need your permission',
+  permissionAskText: 'Allow notifications so that the reminders you switch on can reach you.',
+  permissionAllow: 'Allow notifications',
+  permissionBlockedTitle: 'Notifications are blocked',
+  permissionBlockedHelp:
+    'To get reminders, allow notifications for this site: tap the icon beside the address, open the site settings (permissions), set Notifications to Allow, then come back here.',
+  permissionCheckAgain: 'Check again',
+  permissionUnsupported: 'This browser cannot show notifications, so reminders stay off here.',
+  rowNeedsPermission: 'Off until notifications are allowed',
+  rowBlocked: 'Off: notifications are blocked',
 };

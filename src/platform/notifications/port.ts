@@ -58,9 +58,18 @@ export interface NotificationInitOptions {
   onTap: (payload: string) => void;
 }
 
+/** Whether reminders may be shown: allowed, refused or blocked, not asked yet, or never possible here. */
+export type NotificationPermissionState = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
 /** The device's local-notification service. */
 export interface LocalNotificationPort {
+  /**
+   * Asks the user. Where the platform only lets a user's own tap ask (the
+   * web), a call outside one asks nothing.
+   */
   requestNotificationPermission(): Promise<unknown>;
+  /** The permission as it stands, without asking; a platform without it leaves it out. */
+  notificationPermission?(): Promise<NotificationPermissionState>;
   requestExactAlarmPermission(): Promise<unknown>;
   initialize(options: NotificationInitOptions): Promise<void>;
   /** Scheduling an id replaces whatever was pending under it. */
