@@ -33,6 +33,12 @@ test('the tasbih counts taps on three digits and resets', async ({ page }) => {
   await expect(page.getByText('Vibration : Off')).toBeVisible();
   await page.reload();
   await expect(page.getByRole('switch')).not.toBeChecked();
+  // The count is kept across a reload until it is reset.
+  await expect(display).toHaveText('001');
+  await counter.click();
+  await expect(display).toHaveText('002');
+  await page.getByTestId('tasbih-reset').click();
+  await page.reload();
   await expect(display).toHaveText('000');
 });
 

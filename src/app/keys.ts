@@ -28,6 +28,10 @@ export const Keys = {
   // Reminders also sent by our server as Web Push, for when the app is closed.
   PushRemindersEnabled: k('PushRemindersEnabled', 'bool', false),
   vibrationForTasbih: k<boolean | undefined>('vibration-for-tasbih', 'bool', undefined),
+  /** The tasbih's count, kept across restarts until reset. */
+  tasbihCount: k<number | undefined>('tasbih-count', 'int', undefined),
+  /** Where the Quran was last read: JSON of the unit opened and the ayah at the top. */
+  quranLastReadingPlace: k<string | undefined>('quran-last-reading-place', 'string', undefined),
   SHOW_TRANSLATION: k('SHOW_TRANSLATION', 'bool', true),
   SHOW_ARABIC: k('SHOW_ARABIC', 'bool', true),
   SHOW_TRANSLITERATION: k('SHOW_TRANSLITERATION', 'bool', true),

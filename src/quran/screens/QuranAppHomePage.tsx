@@ -21,6 +21,7 @@ import { type SurahNameRow } from './readerData';
 import { suraDisplayName } from './banglaSuraNames';
 import { RevelationIcon } from './SuraIcons';
 import { useFadingScrollbar } from './useFadingScrollbar';
+import { lastReadingPlace, type ReadingPlace } from './readingPlaces';
 import { ayahIdOf, JUZ_STARTS, openingWords } from './juzStarts';
 import './quran.css';
 
@@ -245,6 +246,48 @@ function JuzTab() {
   );
 }
 
+function continueText(place: ReadingPlace, suraName: string): string {
+  const q = texts().quran;
+  const where =
+    place.type === ContentType.JUZ
+      ? q.continueJuz(place.number, suraName, place.verse)
+      : place.type === ContentType.PAGE
+        ? q.continuePage(place.number, suraName, place.verse)
+        : q.continueSura(suraName, place.verse);
+  return q.continueReading(where);
+}
+
+/** Where the Quran was last read, one tap from going on there. */
+function ContinueReading() {
+  const pm = useProviderManager();
+  const [place] = useState(lastReadingPlace);
+  const [name, setName] = useState<string | null>(() => (place && cachedSuraNames ? (cachedSuraNames[place.sura - 1]?.nameEnglish ?? null) : null));
+  useEffect(() => {
+    if (!place || name !== null) return;
+    let live = true;
+    repositoryOf(pm)
+      .getSurahName(place.sura)
+      .then(
+        (s) => live && setName(s.nameEnglish ?? ''),
+        () => live && setName(''),
+      );
+    return () => {
+      live = false;
+    };
+  }, [pm, place, name]);
+  if (!place || name === null) return null;
+  return (
+    <button
+      type="button"
+      className="quran-continue"
+      data-testid="quran-continue"
+      onClick={() => navigationService.push(readerPath(place.type, place.number))}
+    >
+      {continueText(place, suraDisplayName(place.sura, name))}
+    </button>
+  );
+}
+
 /** Entry screen of the Quran: the suras, the 604 pages and the 30 juz. */
 export function QuranAppHomePage() {
   const prefs = useHolder<QuranPreferenceViewModel>('QuranPreferenceViewModel');
@@ -292,6 +335,7 @@ export function QuranAppHomePage() {
           ))}
         </div>
       </header>
+      <ContinueReading />
       <div className="quran-home__body" role="tabpanel">
         {/* The sura tab stays mounted so its overlay and list live with the page. */}
         <div hidden={current !== ContentType.SURA} className="quran-home__panel">

@@ -24,6 +24,8 @@ export interface QuranViewProps {
   onAyahScroll: (id: number) => void;
   /** Ayah number (within its sura) to bring to the top once the rows are in, e.g. from search. */
   scrollToVerse?: number;
+  /** Otherwise the ayah (by id) to bring to the top: where the reader was last. */
+  scrollToAyahId?: number;
 }
 
 function SuraHeader({ sura }: { sura: SurahNameRow }) {
@@ -43,7 +45,7 @@ function SuraHeader({ sura }: { sura: SurahNameRow }) {
   );
 }
 
-interface AyahItemProps extends Omit<QuranViewProps, 'onAyahScroll' | 'verses' | 'translations' | 'scrollToVerse'> {
+interface AyahItemProps extends Omit<QuranViewProps, 'onAyahScroll' | 'verses' | 'translations' | 'scrollToVerse' | 'scrollToAyahId'> {
   index: number;
   verse: QuranVerseRow | undefined;
   translation: QuranTranslationRow;
@@ -206,7 +208,12 @@ export function QuranView(props: QuranViewProps) {
   noteRef.current = useKeptReadingPlace(virtualizer, scrollRef, layoutKey);
 
   // Once per opening: the ayah asked for goes to the top.
-  const target = props.scrollToVerse == null ? -1 : translations.findIndex((t) => t.verseId === props.scrollToVerse);
+  const target =
+    props.scrollToVerse != null
+      ? translations.findIndex((t) => t.verseId === props.scrollToVerse)
+      : props.scrollToAyahId != null
+        ? verses.findIndex((v) => v.id === props.scrollToAyahId)
+        : -1;
   const scrolled = useRef(false);
   useEffect(() => {
     if (scrolled.current || target < 0 || verses.length === 0) return;

@@ -50,7 +50,7 @@ describe('TasbihScreen', () => {
     expect(display()).toBe('001');
   });
 
-  it('keeps the switch off across openings, and the count starts at 0 again', async () => {
+  it('keeps the switch off and the count across openings; a reset is kept too', async () => {
     const vibration = new RecordingVibration(true);
     const store = await freshRun({ vibration });
     const first = renderInApp(<TasbihScreen />);
@@ -65,7 +65,20 @@ describe('TasbihScreen', () => {
     renderInApp(<TasbihScreen />);
     await act(async () => {});
     expect((screen.getByRole('switch') as HTMLInputElement).checked).toBe(false);
-    expect(display()).toBe('000');
+    expect(display()).toBe('045');
+    expect(store.get('tasbih-count')).toEqual({ type: 'int', value: 45 });
+    fireEvent.click(screen.getByTestId('tasbih-reset'));
+    await act(async () => {});
+    expect(store.get('tasbih-count')).toEqual({ type: 'int', value: 0 });
+  });
+
+  it('taps made while the stored count is read add to it', async () => {
+    const store = await freshRun({ vibration: new RecordingVibration(false) });
+    await store.set('tasbih-count', { type: 'int', value: 998 });
+    renderInApp(<TasbihScreen />);
+    await tap(3);
+    expect(display()).toBe('001');
+    expect(store.get('tasbih-count')).toEqual({ type: 'int', value: 1001 });
   });
 
   it('counts silently on a device that cannot vibrate, switch on or not', async () => {

@@ -44,6 +44,8 @@ export function TasbihScreen() {
   // Taps made while the vibration question is open must each count once.
   const alive = useRef(true);
 
+  // The stored count is added to the taps made while it was being read; until then nothing is written over it.
+  const [countLoaded, setCountLoaded] = useState(false);
   useEffect(() => {
     alive.current = true;
     void initiateVibrationPrefs().then((v) => {
@@ -51,10 +53,20 @@ export function TasbihScreen() {
       vibrationRef.current = v;
       setVibration(v);
     });
+    void sharedPreferenceManager.getSharedPref().then(() => {
+      if (!alive.current) return;
+      const stored = sharedPreferenceManager.getInt(Keys.tasbihCount.key) ?? 0;
+      setCount((c) => c + (stored > 0 ? stored : 0));
+      setCountLoaded(true);
+    });
     return () => {
       alive.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (countLoaded) void sharedPreferenceManager.setInt(Keys.tasbihCount.key, count);
+  }, [count, countLoaded]);
 
   const _addOne = useCallback(async () => {
     let can = false;
