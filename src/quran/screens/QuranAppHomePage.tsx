@@ -221,7 +221,7 @@ function JuzTab() {
     <VirtualList
       tab={ContentType.JUZ}
       count={30}
-      rowHeight={76}
+      rowHeight={96}
       renderRow={(k) => {
         const start = starts?.[k];
         return (
