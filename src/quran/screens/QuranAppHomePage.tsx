@@ -73,15 +73,43 @@ function VirtualList({ tab, count, rowHeight, renderRow }: {
   );
 }
 
+/** Whether the device says it has no connection; redrawn when that changes. */
+function useOffline(): boolean {
+  const read = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+  const [offline, setOffline] = useState(read);
+  useEffect(() => {
+    const update = () => setOffline(read());
+    window.addEventListener('online', update);
+    window.addEventListener('offline', update);
+    return () => {
+      window.removeEventListener('online', update);
+      window.removeEventListener('offline', update);
+    };
+  }, []);
+  return offline;
+}
+
 function SuraTab() {
   const pm = useProviderManager();
   const [names, setNames] = useState<readonly SurahNameRow[] | null>(cachedSuraNames);
-  const [failed, setFailed] = useState(false);
-  const { fetching, percent } = useContentProgress(QURAN_ASSET_FILE);
+  // A list lost with the connection is tried again once it returns; any other failure stays.
+  const [failed, setFailed] = useState<false | 'offline' | 'broken'>(false);
+  // Each new attempt at the list after a failure (the download finished, or the connection came back).
+  const [attempt, setAttempt] = useState(0);
+  const { fetching, percent, ready } = useContentProgress(QURAN_ASSET_FILE);
+  const offline = useOffline();
   const dismissOverlay = useRef<(() => void) | null>(null);
 
   useEffect(() => {
+    if (failed === 'offline' && (ready || !offline)) {
+      setFailed(false);
+      setAttempt((a) => a + 1);
+    }
+  }, [failed, ready, offline]);
+
+  useEffect(() => {
     if (cachedSuraNames) return;
+    const failure = () => (typeof navigator !== 'undefined' && navigator.onLine === false ? 'offline' : 'broken');
     let live = true;
     // The page is busy until its first tab has its list; a download shows its own progress instead.
     let overlayUp = !isFetching(contentDownloadProvider.of(QURAN_ASSET_FILE));
@@ -97,7 +125,7 @@ function SuraTab() {
         (list) => {
           done();
           if (!live) return;
-          if (list.length === 0) setFailed(true);
+          if (list.length === 0) setFailed(failure());
           else {
             cachedSuraNames = list;
             setNames(list);
@@ -105,7 +133,7 @@ function SuraTab() {
         },
         () => {
           done();
-          if (live) setFailed(true);
+          if (live) setFailed(failure());
         },
       );
     return () => {
@@ -113,16 +141,16 @@ function SuraTab() {
       done();
       dismissOverlay.current = null;
     };
-  }, [pm]);
+  }, [pm, attempt]);
 
   useEffect(() => {
     if (fetching) dismissOverlay.current?.();
   }, [fetching]);
 
-  if (failed) {
+  if (failed && !fetching) {
     return (
-      <p className="quran-empty" role="status">
-        {texts().quran.suraListEmpty}
+      <p className="quran-empty" role="status" data-testid="sura-list-status">
+        {failed === 'offline' ? texts().quran.waitingForConnection : texts().quran.suraListEmpty}
       </p>
     );
   }
