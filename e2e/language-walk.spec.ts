@@ -113,7 +113,8 @@ for (const lang of ['bn', 'en'] as const) {
 
     const screens: [string, () => Promise<unknown>][] = [
       ['/quran', () => page.getByRole('tab').nth(2).click()],
-      ['/quran/sura/1', async () => {}],
+      // The reading settings drawer.
+      ['/quran/sura/1', () => page.locator('.quran-app-bar button').last().click()],
       ['/quran/search', () => page.getByRole('searchbox').fill(lang === 'bn' ? 'রহমান' : 'mercy')],
       ['/qibla', async () => {}],
       ['/tasbih', () => page.getByTestId('tasbih-counter').click()],

@@ -16,6 +16,7 @@ import { notifications } from './notifications';
 import { month } from './month';
 import { adjustments } from './adjustments';
 import { search } from './search';
+import { reader } from './reader';
 
 /** The Bangla text set; must carry every text of the English one. */
 export const bn: Texts = {
@@ -37,4 +38,5 @@ export const bn: Texts = {
   month,
   adjustments,
   search,
+  reader,
 };

@@ -15,6 +15,7 @@ import { notifications } from './notifications';
 import { month } from './month';
 import { adjustments } from './adjustments';
 import { search } from './search';
+import { reader } from './reader';
 
 /** The English text set. Each area of the app keeps its texts in its own file. */
 export const en = {
@@ -36,6 +37,7 @@ export const en = {
   month,
   adjustments,
   search,
+  reader,
 };
 
 export type Texts = typeof en;
