@@ -20,4 +20,12 @@ export const setup = {
     'Android home-screen widget',
     'Works offline once set up',
   ] as string[],
+  rate: {
+    title: 'Rate this app',
+    message: 'If you like this app, please take a little bit of your time to review it !',
+    message2: "It really helps us and it shouldn't take you more than one minute.",
+    rate: 'RATE',
+    later: 'MAYBE LATER',
+    noThanks: 'NO THANKS',
+  },
 };
