@@ -58,14 +58,19 @@ test('each sura and juz reopens where it was read, and the Quran home offers to 
   expect(await topAyah(page)).toBe('101');
 });
 
-test('the tasbih keeps its count across a restart', async ({ page }) => {
+test('the tasbih keeps its count and its target across a restart', async ({ page }) => {
   await startApp(page);
   await page.goto('/tasbih');
   const counter = page.getByTestId('tasbih-counter');
+  await expect(page.getByTestId('tasbih-target')).toHaveText('Target: 33');
+  await page.getByTestId('tasbih-target').click();
   for (let i = 0; i < 12; i++) await counter.click();
   await expect(page.getByTestId('tasbih-display')).toHaveText('012');
+  await expect(page.getByTestId('tasbih-progress')).toHaveText('12 / 99');
   await page.goto('/');
   await page.reload();
   await page.goto('/tasbih');
   await expect(page.getByTestId('tasbih-display')).toHaveText('012');
+  await expect(page.getByTestId('tasbih-target')).toHaveText('Target: 99');
+  await expect(page.getByTestId('tasbih-progress')).toHaveText('12 / 99');
 });

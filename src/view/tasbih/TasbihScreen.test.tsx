@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { RecordingVibration } from '../../platform/vibration/fake';
 import { freshRun, renderInApp } from '../drawer/testUtils';
 import { TasbihScreen } from './TasbihScreen';
-import { digitsOf } from './tasbihCounter';
+import { digitsOf, inRound, nextTarget } from './tasbihCounter';
 
 afterEach(cleanup);
 
@@ -89,5 +89,25 @@ describe('TasbihScreen', () => {
     await tap(3);
     expect(display()).toBe('003');
     expect(vibration.vibrations).toEqual([]);
+  });
+});
+
+describe('tasbih target', () => {
+  it.each([
+    [0, 33, 0],
+    [1, 33, 1],
+    [33, 33, 33],
+    [34, 33, 1],
+    [99, 99, 99],
+    [100, 99, 1],
+    [5, 0, 0],
+  ])('count %i with target %i is %i into its round', (count, target, expected) => {
+    expect(inRound(count, target)).toBe(expected);
+  });
+
+  it('the target button goes 33, 99, 100, none and back to 33', () => {
+    const seen = [33];
+    for (let i = 0; i < 4; i++) seen.push(nextTarget(seen[seen.length - 1]));
+    expect(seen).toEqual([33, 99, 100, 0, 33]);
   });
 });

@@ -7,7 +7,7 @@ import { sharedPreferenceManager } from '../../app/singletons';
 import { Keys } from '../../app/keys';
 import { fontFamily, mainTextFont } from '../../app/ui/fonts';
 import { ports } from '../../platform/ports';
-import { digitsOf } from './tasbihCounter';
+import { digitsOf, inRound, nextTarget, TASBIH_TARGETS } from './tasbihCounter';
 import { toBanglaDigits } from '../../i18n/digits';
 import './tasbih.css';
 
@@ -46,6 +46,7 @@ export function TasbihScreen() {
 
   // The stored count is added to the taps made while it was being read; until then nothing is written over it.
   const [countLoaded, setCountLoaded] = useState(false);
+  const [target, setTarget] = useState<number>(TASBIH_TARGETS[0]);
   useEffect(() => {
     alive.current = true;
     void initiateVibrationPrefs().then((v) => {
@@ -57,6 +58,8 @@ export function TasbihScreen() {
       if (!alive.current) return;
       const stored = sharedPreferenceManager.getInt(Keys.tasbihCount.key) ?? 0;
       setCount((c) => c + (stored > 0 ? stored : 0));
+      const t = sharedPreferenceManager.getInt(Keys.tasbihTarget.key);
+      if (t !== undefined && (TASBIH_TARGETS as readonly number[]).includes(t)) setTarget(t);
       setCountLoaded(true);
     });
     return () => {
@@ -80,6 +83,13 @@ export function TasbihScreen() {
   }, []);
 
   const reset = () => setCount(0);
+
+  const changeTarget = () => {
+    const next = nextTarget(target);
+    setTarget(next);
+    void sharedPreferenceManager.setInt(Keys.tasbihTarget.key, next);
+  };
+  const round = inRound(count, target);
 
   const onSwitch = (on: boolean) => {
     vibrationRef.current = on;
@@ -111,6 +121,15 @@ export function TasbihScreen() {
           <button type="button" className="tasbih-reset" aria-label={t.reset} onClick={reset} data-testid="tasbih-reset">
             <img src="/assets/images/reset.svg" alt="" width={50} height={50} draggable={false} />
           </button>
+          <button type="button" className="tasbih-target" onClick={changeTarget} data-testid="tasbih-target">
+            {target ? t.target(target) : t.noTarget}
+          </button>
+          {target ? (
+            <p className="tasbih-progress" role="status" data-testid="tasbih-progress">
+              {t.progress(round, target)}
+              {round === target ? ` · ${t.targetReached}` : ''}
+            </p>
+          ) : null}
         </div>
         <div className="tasbih-screen__switch">
           <label className="tasbih-switch">
