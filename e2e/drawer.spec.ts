@@ -40,9 +40,9 @@ for (const lang of ['en', 'bn'] as const) {
 
     await page.getByTestId('home-menu').click();
     const drawer = page.getByTestId('drawer');
-    await expect(drawer.getByText('Tutorial', { exact: true })).toBeVisible();
+    await expect(drawer.getByText(lang === 'en' ? 'Tutorial' : 'টিউটোরিয়াল', { exact: true })).toBeVisible();
     await expect(drawer.getByText(lang === 'en' ? 'Settings' : 'সেটিংস', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('drawer-version')).toHaveText(/^v\d+\.\d+\.\d+$/);
+    await expect(page.getByTestId('drawer-version')).toHaveText(lang === 'en' ? /^v\d+\.\d+\.\d+$/ : /^সংস্করণ [০-৯]+\.[০-৯]+\.[০-৯]+$/);
     await page.keyboard.press('Escape');
 
     await openDrawerEntry(page, 'whats-new');
@@ -119,7 +119,7 @@ test('the language dialog switches the app at once when "বাংলা" is tap
   await expect(dialog.getByRole('button', { name: 'ঠিক আছে' })).toBeVisible();
   await expect(dialog.getByRole('radio', { name: 'বাংলা' })).toBeChecked();
   await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
-  await expect(dialog.getByText('Choose your language')).toBeVisible();
+  await expect(dialog.getByText('আপনার ভাষা বেছে নিন')).toBeVisible();
   await dialog.getByRole('radio', { name: 'English' }).check();
   await expect(dialog.getByRole('button', { name: 'Done' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');

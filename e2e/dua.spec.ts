@@ -37,7 +37,7 @@ test.describe('Dua collection', () => {
 
   test('a favourite is listed under Favourite after the page is reloaded', async ({ page }) => {
     const name = await markFavourite(page, 1);
-    await expect(page.getByTestId('snack-bar')).toHaveText('পছন্দতালিকায় সংযুক্ত করা হয়েছে');
+    await expect(page.getByTestId('snack-bar')).toHaveText('Added to favourites');
 
     await page.reload();
     await expect(page.getByTestId('dua-favourite')).toHaveAttribute('aria-pressed', 'true', { timeout: 30_000 });
@@ -56,7 +56,7 @@ test.describe('Dua collection', () => {
     await expect(page.getByTestId('dua-segment').first()).toBeVisible();
     const expected = await textOnPage(page);
     await page.getByTestId('dua-copy').click();
-    await expect(page.getByTestId('snack-bar')).toHaveText('দোয়াটি কপি করা হয়েছে');
+    await expect(page.getByTestId('snack-bar')).toHaveText('Dua copied');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(expected);
     expect(copied.startsWith(`${await page.getByTestId('dua-title').textContent()}\n\n`)).toBe(true);

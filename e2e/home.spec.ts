@@ -101,15 +101,15 @@ test('GPS with a granted position stores the nearest city of the table', async (
   await page.getByTestId('location-button').click();
   await page.getByTestId('choice-gps').click();
   await expect(page.getByTestId('location-name')).toHaveText('Sylhet, Bangladesh');
-  await expect(page.getByTestId('location-dialog-title')).toHaveText('বর্তমান লোকেশান ব্যাবহার করা হচ্ছে (Sylhet, Bangladesh)');
+  await expect(page.getByTestId('location-dialog-title')).toHaveText('বর্তমান লোকেশান ব্যবহার করা হচ্ছে (Sylhet, Bangladesh)');
   await expect.poll(() => readSetting(page, 'LocationEnumKey')).toEqual({ type: 'string', value: 'gpsLocation' });
   expect(await readSetting(page, 'LocationNameKey')).toEqual({ type: 'string', value: 'Sylhet, Bangladesh' });
   await expect(page.getByTestId('country-picker')).toHaveCount(0);
 });
 
-for (const [language, today, tomorrow, entry, manual] of [
-  ['English', '5-Ramadan, 1445 Hijri', '6-Ramadan, 1445 Hijri', 'Adjust Hijri Date', 'Fix Manually'],
-  ['Bangla', '৫-রমজান, ১৪৪৫ হিজরি', '৬-রমজান, ১৪৪৫ হিজরি', 'হিজরি তারিখ সংশোধন', 'ম্যানুয়ালি ঠিক করুন'],
+for (const [language, today, tomorrow, entry, manual, one, date] of [
+  ['English', '5-Ramadan, 1445 Hijri', '6-Ramadan, 1445 Hijri', 'Adjust Hijri Date', 'Fix Manually', '1', '6/9/1445'],
+  ['Bangla', '৫-রমজান, ১৪৪৫ হিজরি', '৬-রমজান, ১৪৪৫ হিজরি', 'হিজরি তারিখ সংশোধন', 'ম্যানুয়ালি ঠিক করুন', '১', '৬/৯/১৪৪৫'],
 ] as const) {
   test(`the Hijri dialog's "+" moves the home screen to the next day (${language})`, async ({ page }) => {
     await openHome(page, language);
@@ -118,8 +118,8 @@ for (const [language, today, tomorrow, entry, manual] of [
     await page.getByText(entry, { exact: true }).click();
     await page.getByText(manual, { exact: true }).click();
     await page.getByTestId('hijri-plus').click();
-    await expect(page.getByTestId('hijri-value')).toHaveText('1');
-    await expect(page.getByTestId('hijri-dialog-date')).toContainText('6/9/1445');
+    await expect(page.getByTestId('hijri-value')).toHaveText(one);
+    await expect(page.getByTestId('hijri-dialog-date')).toContainText(date);
     await page.getByTestId('hijri-done').click();
     await expect(page.getByTestId('hijri-text')).toHaveText(tomorrow);
     expect(await readSetting(page, 'HijriCorrectionValue')).toEqual({ type: 'int', value: 1 });

@@ -33,6 +33,12 @@ test('the tasbih counts taps on three digits and resets', async ({ page }) => {
   await expect(page.getByText('Vibration : Off')).toBeVisible();
   await page.reload();
   await expect(page.getByRole('switch')).not.toBeChecked();
+  // The count is kept across a reload until it is reset.
+  await expect(display).toHaveText('001');
+  await counter.click();
+  await expect(display).toHaveText('002');
+  await page.getByTestId('tasbih-reset').click();
+  await page.reload();
   await expect(display).toHaveText('000');
 });
 
@@ -71,6 +77,6 @@ test('the arrow tip stays inside the ring of the dial letters, and Bangla gives 
 
   await writeSettings(page, { LocaleEnumKey: { type: 'string', value: 'Bangla' } });
   await page.reload();
-  await expect(page.getByText('Device does not have sensors !')).toBeVisible();
+  await expect(page.getByText('এই ডিভাইসে কম্পাস সেন্সর নেই!')).toBeVisible();
   await expect(page.getByTestId('qibla-bearing')).toHaveText('কিবলা: উত্তর থেকে ২৭৭.৬°');
 });

@@ -17,8 +17,8 @@ const hits = (page: Page) => page.getByTestId('search-hit');
 const status = (page: Page) => page.getByTestId('search-status');
 
 const quranCases = {
-  English: { open: 'Search', placeholder: 'Search the Quran', hint: /^Type a word/, query: 'Kursi extends', ref: 'Al-Baqarah 2:255', mark: 'Kursi', none: 'Nothing found for “<b>zzqx</b>”.' },
-  Bangla: { open: 'খুঁজুন', placeholder: 'কুরআনে খুঁজুন', hint: /^আরবি পাঠ/, query: 'তন্দ্রাও যমিন', ref: 'Al-Baqarah ২:২৫৫', mark: 'তন্দ্রাও', none: '“<b>zzqx</b>” এর জন্য কিছু পাওয়া যায়নি।' },
+  English: { open: 'Search', placeholder: 'Search the Quran', hint: /^Type a word/, query: 'Kursi extends', ref: 'Al-Baqarah 2:255', mark: 'Kursi', none: 'Nothing found for “<b>zzqx</b>”.', ayah: '255', title: 'Sura Al-Baqarah' },
+  Bangla: { open: 'খুঁজুন', placeholder: 'কুরআনে খুঁজুন', hint: /^আরবি পাঠ/, query: 'তন্দ্রাও যমিন', ref: 'Al-Baqarah ২:২৫৫', mark: 'তন্দ্রাও', none: '“<b>zzqx</b>” এর জন্য কিছু পাওয়া যায়নি।', ayah: '২৫৫', title: 'সূরা আল-বাকারা' },
 } as const;
 
 for (const language of ['English', 'Bangla'] as const) {
@@ -50,9 +50,9 @@ for (const language of ['English', 'Bangla'] as const) {
     await hits(page).filter({ hasText: c.ref }).click();
     await expect(page).toHaveURL(/\/quran\/sura\/2\?ayah=255$/);
     const target = page.locator('.ayah-item--target');
-    await expect(target.locator('.ayah-number')).toHaveText('255', { timeout: 30_000 });
+    await expect(target.locator('.ayah-number')).toHaveText(c.ayah, { timeout: 30_000 });
     await expect(target).toBeInViewport();
-    await expect(page.getByTestId('reader-title')).toHaveText('Sura Al-Baqarah');
+    await expect(page.getByTestId('reader-title')).toHaveText(c.title);
 
     // Back to the same results.
     await page.goBack();

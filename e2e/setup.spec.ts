@@ -88,20 +88,20 @@ test('the drawer\'s Tutorial shows four pages, the last what\'s new, and Finish 
   await expect(dots(page)).toHaveCount(4);
   for (let i = 0; i < 3; i++) await page.getByTestId('setup-next').click();
   await expect(current(page)).toHaveAttribute('data-page', 'whats-new');
-  await expect(page.getByText('(Newest) Daily Salat Notification')).toBeVisible();
+  await expect(page.getByText('Daily prayer reminders')).toBeVisible();
   await expect(page.getByTestId('setup-next')).toHaveText('Finish');
   await page.getByTestId('setup-next').click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
 });
 
-test('in Bangla the setup follows the choice at once and keeps its buttons in English', async ({ page }) => {
+test('in Bangla the setup follows the choice at once, its buttons too', async ({ page }) => {
   await page.goto('/');
   await page.waitForURL('**/welcome');
   await page.getByText('বাংলা', { exact: true }).click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
   await expect(page.getByRole('radio', { name: 'বাংলা' })).toBeChecked();
-  await expect(page.getByTestId('setup-next')).toHaveText('Next');
+  await expect(page.getByTestId('setup-next')).toHaveText('পরে');
   await page.getByTestId('setup-next').click();
   await page.getByTestId('setup-next').click();
   await expect(page.getByText('১০০ টাকা')).toBeVisible();

@@ -36,3 +36,17 @@ test('two tabs share the content database without errors, and a favourite set in
   expect(listed.sort()).toEqual([inFirst, inSecond].sort());
   expect(laterErrors).toEqual([]);
 });
+
+test('a second tab never shows a blank favourites list: titled at once, busy until its rows come', async ({ context }) => {
+  const first = await context.newPage();
+  await startApp(first);
+  const name = await markFavourite(first, 0);
+  const second = await context.newPage();
+  await second.goto('/dua/favourites');
+  // From the first paint of the list screen on, one of the two is on screen.
+  await expect(second.getByTestId('dua-title')).toHaveText('Favourite', { timeout: 2000 });
+  const shown = () =>
+    second.evaluate(() => !!document.querySelector('[data-testid="dua-list-loading"], .dua-list-item__title, .dua-empty'));
+  expect(await shown()).toBe(true);
+  await expect(second.locator('.dua-list-item__title')).toHaveText([name]);
+});

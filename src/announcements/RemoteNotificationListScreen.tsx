@@ -11,7 +11,7 @@ import { getLocalZone } from '../app/timeZone';
 import { ports } from '../platform/ports';
 import type { RemoteNotificationsProvider } from './RemoteNotificationsProvider';
 import type { OneSignalNotification, OneSignalNotificationListModel } from './model';
-import { formatAnnouncementDate } from './date';
+import { formatAnnouncementDate, localizeAnnouncementDate } from './date';
 import './announcements.css';
 
 export const ANNOUNCEMENT_DETAIL_PATH = '/announcements/detail';
@@ -67,7 +67,7 @@ export function RemoteNotificationListScreen({ provider }: { provider: RemoteNot
                   <span className="announcement-entry__row">
                     <span className="announcement-entry__heading">{n.heading ?? ''}</span>
                     <span className="announcement-entry__date" style={{ fontFamily: numericFont() }}>
-                      {formatAnnouncementDate(n.completedAt, now, zone)}
+                      {localizeAnnouncementDate(formatAnnouncementDate(n.completedAt, now, zone), texts().month.shortMonths, texts().languageCode === 'bn')}
                     </span>
                   </span>
                   <span className="announcement-entry__contents" style={{ display: 'block' }}>

@@ -1,3 +1,5 @@
+import { toBanglaDigits } from '../i18n/digits';
+
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatterFor(timeZone: string): Intl.DateTimeFormat {
@@ -24,4 +26,12 @@ export function formatAnnouncementDate(completedAt: number | undefined, nowMs: n
   const parts = formatterFor(timeZone).formatToParts(new Date(ms));
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('day')}/${part('month')}/${part('year')}`;
+}
+
+const englishMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "dd/MMM/yyyy" in the interface language: the month's short name from `shortMonths` and, for Bangla, Bangla digits. */
+export function localizeAnnouncementDate(text: string, shortMonths: readonly string[], bangla: boolean): string {
+  const named = text.replace(/[A-Za-z]+/, (m) => shortMonths[englishMonths.indexOf(m)] ?? m);
+  return bangla ? toBanglaDigits(named) : named;
 }

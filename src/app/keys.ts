@@ -34,6 +34,12 @@ export const Keys = {
   // The first start with the prayer log (ms since the epoch): the log counts from the slot current then.
   PrayerLogFirstStart: k<number | undefined>('PrayerLogFirstStart', 'double', undefined),
   vibrationForTasbih: k<boolean | undefined>('vibration-for-tasbih', 'bool', undefined),
+  /** The tasbih's count, kept across restarts until reset. */
+  tasbihCount: k<number | undefined>('tasbih-count', 'int', undefined),
+  /** The tasbih's target (33, 99 or 100); 0 for none. */
+  tasbihTarget: k<number | undefined>('tasbih-target', 'int', undefined),
+  /** Where the Quran was last read: JSON of the unit opened and the ayah at the top. */
+  quranLastReadingPlace: k<string | undefined>('quran-last-reading-place', 'string', undefined),
   SHOW_TRANSLATION: k('SHOW_TRANSLATION', 'bool', true),
   SHOW_ARABIC: k('SHOW_ARABIC', 'bool', true),
   SHOW_TRANSLITERATION: k('SHOW_TRANSLITERATION', 'bool', true),

@@ -3,6 +3,7 @@ import { ports } from '../platform/ports';
 import { joinPath } from '../platform/files/port';
 import type { ExecuteOptions, SqlConnection, SqlResult, SqlValue } from '../platform/sql/port';
 import { contentDownloadProvider, type ContentProgress } from './contentDownload';
+import '../platform/connectivity/port';
 import { manifestEntry, sha256Hex, type ContentAssetEntry } from './contentManifest';
 import { createTableStatements, SCHEMA_VERSION } from './schema';
 
@@ -169,8 +170,9 @@ export class LazyConnection implements SqlConnection {
     if (!this.opening) {
       const name = this.settings.assetFileName;
       const report: Report = (p) => contentDownloadProvider.report(name, p);
-      this.opening = openContentDatabase(this.settings, report);
-      this.opening.then(
+      const opening = openContentDatabase(this.settings, report);
+      this.opening = opening;
+      opening.then(
         (conn) => {
           log(`${this.settings.plainFileName} is ready`);
           report({ phase: 'ready', loaded: 0, total: 0 });
@@ -179,6 +181,13 @@ export class LazyConnection implements SqlConnection {
         (e: unknown) => {
           log(`${this.settings.plainFileName} could not be opened: ${e instanceof Error ? e.message : String(e)}`);
           report({ phase: 'failed', loaded: 0, total: 0 });
+          // A download cut by a lost connection is no lasting fault: the next statement tries again.
+          ports.connectivity?.isConnected().then(
+            (online) => {
+              if (!online && this.opening === opening) this.opening = null;
+            },
+            () => {},
+          );
         },
       );
     }

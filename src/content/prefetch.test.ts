@@ -18,4 +18,26 @@ describe('background content download after the first-run setup', () => {
     await prefetchContentDatabases([database('dua', order, false), database('quran', order)]);
     expect(order).toEqual(expected);
   });
+
+  it('a download cut by a lost connection waits for it and starts again; failing while online it is left for first use', async () => {
+    let online = false;
+    let reconnect = () => {};
+    installPorts({
+      connectivity: {
+        isConnected: async () => online,
+        whenOnline: () => new Promise<void>((r) => (reconnect = r)),
+      },
+    });
+    const order: string[] = [];
+    const results = [false, true];
+    const dua = { warmUp: async () => (order.push('dua'), results.shift() ?? true) };
+    const quran = { warmUp: async () => (order.push('quran'), (online = true), false) };
+    const done = prefetchContentDatabases([dua, quran]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['dua']);
+    online = true;
+    reconnect();
+    await done;
+    expect(order).toEqual(['dua', 'dua', 'quran']);
+  });
 });

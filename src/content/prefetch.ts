@@ -18,5 +18,19 @@ export async function prefetchContentDatabases(databases: readonly Prefetchable[
     return;
   }
   // One after the other: the small one first, and never two large downloads at once.
-  for (const db of databases) await db.warmUp();
+  for (const db of databases) {
+    // A download cut by a lost connection starts again when the connection returns.
+    for (let attempt = 1; !(await db.warmUp()) && attempt < MAX_ATTEMPTS; attempt++) {
+      const online = await ports.connectivity?.isConnected().catch(() => false);
+      if (online || !ports.connectivity?.whenOnline) {
+        log('content download failed while online; left for first use');
+        break;
+      }
+      log('content download waits for the connection');
+      await ports.connectivity.whenOnline();
+    }
+  }
 }
+
+/** Connection losses a background download sits out before it leaves the rest to first use. */
+const MAX_ATTEMPTS = 20;

@@ -168,7 +168,7 @@ describe('LocationDialogView', () => {
 
   it.each([
     ['en', 'GPS location in use (23.80° N, 11.00° E)'],
-    ['bn', 'বর্তমান লোকেশান ব্যাবহার করা হচ্ছে (২৩.৮০° উত্তর, ১১.০০° পূর্ব)'],
+    ['bn', 'বর্তমান লোকেশান ব্যবহার করা হচ্ছে (২৩.৮০° উত্তর, ১১.০০° পূর্ব)'],
   ] as const)('GPS far from any place (%s) stores the position under its coordinates, with no message', async (lang, title) => {
     setActiveLocalizations(lang);
     installPorts({

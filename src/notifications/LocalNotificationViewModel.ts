@@ -129,7 +129,7 @@ export class LocalNotificationViewModel extends Observable {
                 this.position(),
                 () => {
                   const title = name();
-                  return { title, body: `${n().prayerNotificationBodyPrefix}${title}` };
+                  return { title, body: n().prayerNotificationBody(title) };
                 },
                 { enabled: only },
               );
@@ -139,7 +139,7 @@ export class LocalNotificationViewModel extends Observable {
             }
             fireAndLog(placePrayerReminders(i, reminders), `schedule ${id}`);
           },
-          () => `${n().prayerSubTitlePrefix}${name()}`,
+          () => n().prayerSubTitle(name()),
           name,
           // Every day of the horizon, not just the next one.
           () => fireAndLog(Promise.all(prayerReminderIds(i).map((d) => cancelRepeatingAlarm(d))), `cancel ${id}`),

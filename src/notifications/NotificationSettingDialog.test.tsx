@@ -150,3 +150,36 @@ function stub(id: number) {
     payload: '',
   };
 }
+
+describe('reminders without the notification permission', () => {
+  it.each([
+    ['refused when asked', 'denied', 'false', 'Off: notifications are blocked', false],
+    ['allowed when asked', 'granted', 'true', null, true],
+  ] as const)('a tap on a row asks; %s, the row shows what happened', async (_what, answer, checked, note, scheduled) => {
+    const run = await freshRun({ now: dhaka(2026, 12, 21, 10) });
+    run.notifications.permission = 'prompt';
+    run.notifications.permissionAnswer = answer;
+    registerHolder('LocalNotificationViewModel', (pm) => pm.own(new LocalNotificationViewModel(run.prefs, () => ({ latitude: 23.7230556, longitude: 90.4086075 }))));
+    render(
+      <ProvidersContext.Provider value={new ProviderManager()}>
+        <NotificationSettingDialog close={() => {}} />
+      </ProvidersContext.Provider>,
+    );
+    await act(async () => settle());
+    // Not asked yet: nothing would show, so no row looks on, and the dialog says why.
+    expect(run.notifications.calls).not.toContain('requestNotificationPermission');
+    expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-checked'))).toEqual(Array(8).fill('false'));
+    expect(screen.getByTestId('notification-permission').dataset.state).toBe('prompt');
+
+    await act(async () => {
+      fireEvent.click(row(5000));
+      await settle();
+    });
+    expect(run.notifications.calls.filter((c) => c === 'requestNotificationPermission')).toHaveLength(1);
+    expect(row(5000).getAttribute('aria-checked')).toBe(checked);
+    expect(row(5000).querySelector('[data-testid="notification-row-permission"]')?.textContent ?? null).toBe(note);
+    expect([...run.notifications.pendingById.values()].some((p) => p.title === 'Fajr')).toBe(scheduled);
+    if (answer === 'denied') expect(screen.getByTestId('notification-permission').textContent).toMatch(/site settings.*Allow/);
+    else expect(screen.queryByTestId('notification-permission')).toBeNull();
+  });
+});

@@ -10,21 +10,37 @@ import { pushReminderProvider } from './pushReminderSingleton';
 import type { PushReminderProvider } from './pushReminders';
 import { exactAlarmsRefused, openExactAlarmSettings } from './exactAlarms';
 import { canChooseSounds, openSystemPage, prayerChannelId, prayerOfChannel, reminderWarnings, type ReminderWarning } from './reminderHealth';
+import type { Observable } from '../app/observable';
+import { reminderPermission, type ReminderPermissionProvider } from './reminderPermission';
 import './notificationSettings.css';
 
 /** One reminder row: title and subtitle on the left, its state on the right; the whole row toggles. */
-export function CheckBoxWithLabelWidget({ notificationItem }: { notificationItem: BasePushNotificationItem }) {
+export function CheckBoxWithLabelWidget({ notificationItem, permission }: { notificationItem: BasePushNotificationItem; permission?: ReminderPermissionProvider }) {
   const vm = notificationItem.owner;
   const isPrayerAlarm = notificationItem.isPrayerAlarm;
   const key = notificationItem.key;
-  const on = vm.getNotificationEnabled(key, isPrayerAlarm);
+  const allowed = permission?.allowed ?? true;
+  const chosen = vm.getNotificationEnabled(key, isPrayerAlarm);
+  // Without the permission nothing would be shown, so the row does not look on.
+  const on = allowed && chosen;
   const title = notificationItem.title();
+  const t = texts().notifications;
   const onTap = () => {
+    if (!allowed && permission) {
+      // The tap is the user's answer to "switch this on": ask now, while the tap lets us.
+      void permission.request().then((state) => {
+        if (state !== 'granted') return;
+        if (!vm.getNotificationEnabled(key, isPrayerAlarm)) vm.toggleNotificationEnabled(key, isPrayerAlarm);
+        notificationItem.onEnabledCallback();
+      });
+      return;
+    }
     // Decide on the state the toggle returns; the store may not have taken the write yet.
     const now = vm.toggleNotificationEnabled(key, isPrayerAlarm);
     if (now) notificationItem.onEnabledCallback();
     else notificationItem.onDisabledCallback();
   };
+  const blocked = permission && !allowed ? (permission.state === 'prompt' ? t.rowNeedsPermission : t.rowBlocked) : null;
   return (
     <button
       type="button"
@@ -37,6 +53,11 @@ export function CheckBoxWithLabelWidget({ notificationItem }: { notificationItem
       <span className="notif-row__texts">
         <span className="notif-row__title">{title}</span>
         <span className="notif-row__subtitle">{notificationItem.subTitle()}</span>
+        {blocked ? (
+          <span className="notif-row__permission" data-testid="notification-row-permission">
+            {blocked}
+          </span>
+        ) : null}
       </span>
       <CheckBox on={on} />
     </button>
@@ -56,7 +77,7 @@ function CheckBox({ on }: { on: boolean }) {
 }
 
 /** Redraws when `holder` notifies. */
-function useNotified(holder: PushReminderProvider): void {
+function useNotified(holder: Observable): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     holder.addListener(redraw);
@@ -122,6 +143,33 @@ export function ExactAlarmWarning() {
       <span>{t.exactAlarmLate}</span>
       <button type="button" className="notif-action notif-action--primary" onClick={() => void openExactAlarmSettings().then((ok) => setRefused(!ok))}>
         {t.exactAlarmOpenSettings}
+      </button>
+    </div>
+  );
+}
+
+/** Says in place why the reminders cannot show, and how to allow them. */
+export function PermissionNotice({ permission, onAllowed }: { permission: ReminderPermissionProvider; onAllowed: () => void }) {
+  const t = texts().notifications;
+  if (permission.allowed) return null;
+  const ask = () =>
+    void permission.request().then((state) => {
+      if (state === 'granted') onAllowed();
+    });
+  if (permission.state === 'unsupported') {
+    return (
+      <div className="notif-permission" role="status" data-testid="notification-permission">
+        <p className="notif-permission__text">{t.permissionUnsupported}</p>
+      </div>
+    );
+  }
+  const blocked = permission.state === 'denied';
+  return (
+    <div className="notif-permission" role="status" data-testid="notification-permission" data-state={permission.state}>
+      <p className="notif-permission__title">{blocked ? t.permissionBlockedTitle : t.permissionAskTitle}</p>
+      <p className="notif-permission__text">{blocked ? t.permissionBlockedHelp : t.permissionAskText}</p>
+      <button type="button" className="notif-permission__button" onClick={ask} data-testid="notification-permission-button">
+        {blocked ? t.permissionCheckAgain : t.permissionAllow}
       </button>
     </div>
   );
@@ -212,6 +260,15 @@ export function NotificationSettingDialog({ close }: { close: () => void }) {
   useHolder<LocaleProvider>('LocaleProvider');
   const t = texts().notifications;
   const push = pushReminderProvider();
+  const permission = reminderPermission();
+  useNotified(permission);
+  useEffect(() => {
+    void permission.refresh();
+  }, [permission]);
+  // Once allowed, the reminders left on are scheduled again so they reach the user.
+  const scheduleChosen = () => {
+    for (const item of vm.allItems) if (vm.getNotificationEnabled(item.key, item.isPrayerAlarm)) item.onEnabledCallback();
+  };
   return (
     <div className="notif-dialog" style={{ fontFamily: mainTextFont() }} data-testid="notification-setting-dialog">
       <button type="button" className="notif-dialog__close" aria-label={t.close} onClick={close}>
@@ -220,15 +277,16 @@ export function NotificationSettingDialog({ close }: { close: () => void }) {
       <div className="notif-gap-20" />
       <ReminderWarnings vm={vm} />
       <ExactAlarmWarning />
+      <PermissionNotice permission={permission} onAllowed={scheduleChosen} />
       <h2 className="notif-header">{t.daily}</h2>
       {vm.prayerItems.map((item) => (
-        <CheckBoxWithLabelWidget key={item.notificationId} notificationItem={item} />
+        <CheckBoxWithLabelWidget key={item.notificationId} notificationItem={item} permission={permission} />
       ))}
       <div className="notif-gap-20" />
       <h2 className="notif-header">{t.weekly}</h2>
       <div className="notif-gap-10" />
       {[vm.weeklyFastingItem, vm.fridayPrayerItem, vm.suraKahfItem].map((item) => (
-        <CheckBoxWithLabelWidget key={item.notificationId} notificationItem={item} />
+        <CheckBoxWithLabelWidget key={item.notificationId} notificationItem={item} permission={permission} />
       ))}
       <PrayerSounds vm={vm} />
       {push.supported && (

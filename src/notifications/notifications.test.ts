@@ -152,15 +152,15 @@ describe('prayer reminders', () => {
     expect(new Set((await notifications.pending()).map((p) => p.title)).size).toBe(5);
   });
 
-  it('the Asr item switched on in Bangla has the Bangla name as title and after "It is time for "', async () => {
+  it('the Asr item switched on in Bangla has the Bangla name as title and a Bangla body', async () => {
     const { notifications, prefs } = await freshRun({ now: dhaka(2026, 12, 21, 10), lang: 'bn' });
     const vm = new LocalNotificationViewModel(prefs, pos);
     vm.prayerItems[2].onEnabledCallback();
     await settle();
     const asr = notifications.pendingById.get(5012)!;
-    expect([asr.title, asr.body]).toEqual(['আসর', 'It is time for আসর']);
+    expect([asr.title, asr.body]).toEqual(['আসর', 'আসর নামাজের সময় হয়েছে']);
     expect(asr.nextAt).toBe(fard()[2].getTime());
-    expect(vm.prayerItems[2].subTitle()).toBe('Daily Reminder for offering আসর');
+    expect(vm.prayerItems[2].subTitle()).toBe('আসর নামাজের দৈনিক রিমাইন্ডার');
   });
 
   it('a failed scheduling in the refresh leaves the other prayers scheduled', async () => {

@@ -43,7 +43,7 @@ export function currentReminderHorizon(prefs: SharedPreferenceManager, latitude:
   const enabled = (id: number) => prefs.getBool(notificationKey(id).key) ?? isPrayerReminderItem(id);
   const prayerTexts = (kind: WaktKind) => {
     const title = localizedWaktName(kind);
-    return { title, body: `${t.prayerNotificationBodyPrefix}${title}` };
+    return { title, body: t.prayerNotificationBody(title) };
   };
   const prayers = prayerHorizonAt({ latitude, longitude }, prayerTexts, {
     enabled: fardKinds.map((_, i) => enabled(NotificationIds.firstPrayer + i)),

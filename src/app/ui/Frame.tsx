@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useObservable } from '../useObservable';
 import { dialogService, loadingOverlay, snackBar, type OpenDialog } from './services';
+import { texts } from '../localization';
 
 /**
  * An open modal dialog sits in the top layer above everything else: what must
@@ -22,7 +23,7 @@ export function LoadingOverlayView() {
   const host = useTopDialogHost(loadingOverlay.visible);
   if (!loadingOverlay.visible) return null;
   const view = (
-    <div className="loading-overlay" role="progressbar" aria-label="Loading" aria-busy="true" data-testid="loading-overlay">
+    <div className="loading-overlay" role="progressbar" aria-label={texts().app.loadingLabel} aria-busy="true" data-testid="loading-overlay">
       <div className="spinner" />
     </div>
   );

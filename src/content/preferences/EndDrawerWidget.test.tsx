@@ -8,8 +8,12 @@ import { sharedPreferenceManager } from '../../app/singletons';
 import { PreferenceProvider } from './preferenceProvider';
 import { DuaPreferenceViewModel, QuranPreferenceViewModel } from './preferenceViewModel';
 import { EndDrawerWidget } from './EndDrawerWidget';
+import { setActiveLocalizations } from '../../app/localization';
+
+afterEach(() => setActiveLocalizations('bn'));
 
 beforeEach(() => {
+  setActiveLocalizations('en');
   resetSharedPreferenceHandle();
   installPorts({ settings: new MemoryStore() });
 });

@@ -1,3 +1,4 @@
+import { texts } from '../../app/localization';
 import { useObservable } from '../../app/useObservable';
 import { dialogService } from '../../app/ui/services';
 import { FontSlider } from './FontSlider';
@@ -53,14 +54,15 @@ function pronunciationLabel(vm: QuranPreferenceViewModel): string {
 export function EndDrawerWidget({ vm }: { vm: AnyPreferenceViewModel }) {
   useObservable(vm);
   const isDua = vm instanceof DuaPreferenceViewModel;
+  const t = texts().reader;
   return (
-    <nav className="reader-drawer" aria-label="Settings">
-      <h2 className="reader-drawer__title">Settings</h2>
-      <PartCheckBox label="Arabic" checked={vm.showArabic} onChange={(v) => setPart(vm, 'arabic', v)} />
-      <PartCheckBox label="Translation" checked={vm.showTranslation} onChange={(v) => setPart(vm, 'translation', v)} />
+    <nav className="reader-drawer" aria-label={t.settings}>
+      <h2 className="reader-drawer__title">{t.settings}</h2>
+      <PartCheckBox label={t.arabic} checked={vm.showArabic} onChange={(v) => setPart(vm, 'arabic', v)} />
+      <PartCheckBox label={t.translation} checked={vm.showTranslation} onChange={(v) => setPart(vm, 'translation', v)} />
       {isDua ? (
         <PartCheckBox
-          label="Transliteration"
+          label={t.transliteration}
           checked={vm.showTransliteration}
           onChange={(v) => setPart(vm, 'transliteration', v)}
         />
@@ -72,13 +74,13 @@ export function EndDrawerWidget({ vm }: { vm: AnyPreferenceViewModel }) {
         />
       )}
       <FontSlider
-        label="Arabic Font"
+        label={t.arabicFont}
         enabled={vm.showArabic}
         value={arabicPercent(vm.arabicFontSize)}
         onChanged={(p) => vm.setArabicFontSize(arabicSizeFromPercent(p))}
       />
       <FontSlider
-        label="Translation Font"
+        label={t.translationFont}
         enabled={vm.showTranslation}
         value={translationPercent(vm.translationFontSize)}
         onChanged={(p) => vm.setTranslationFontSize(translationSizeFromPercent(p))}
@@ -92,8 +94,8 @@ export function EndDrawerWidget({ vm }: { vm: AnyPreferenceViewModel }) {
         />
       )}
       <button type="button" className="reader-drawer__language" onClick={() => void openReaderLanguageDialog(vm)}>
-        <span className="reader-drawer__language-label">Translation Language</span>
-        <span className="reader-drawer__language-value">{vm.selectedLanguage}</span>
+        <span className="reader-drawer__language-label">{t.translationLanguage}</span>
+        <span className="reader-drawer__language-value">{t.languageNames[vm.selectedLanguage]}</span>
       </button>
     </nav>
   );

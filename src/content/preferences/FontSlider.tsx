@@ -1,3 +1,4 @@
+import { texts } from '../../app/localization';
 import { useId, useState, type KeyboardEvent } from 'react';
 import { SLIDER_MAX, SLIDER_MIN, SLIDER_STEP, snapPercent } from './drawerRules';
 
@@ -50,7 +51,7 @@ export function FontSlider({ label, enabled, value, onChanged }: FontSliderProps
             // Shifted by its own width in step with the thumb, so it stays inside the drawer at either end.
             style={{ left: `${fraction * 100}%`, transform: `translateX(-${fraction * 100}%)` }}
           >
-            {shown}%
+            {texts().reader.percent(shown)}
           </output>
         ) : null}
         <input
@@ -61,7 +62,7 @@ export function FontSlider({ label, enabled, value, onChanged }: FontSliderProps
           step="any"
           value={own}
           disabled={!enabled}
-          aria-valuetext={`${shown}%`}
+          aria-valuetext={texts().reader.percent(shown)}
           onChange={(e) => change(Number(e.currentTarget.value))}
           onKeyDown={onKeyDown}
           onPointerDown={() => setDragging(true)}
@@ -71,8 +72,8 @@ export function FontSlider({ label, enabled, value, onChanged }: FontSliderProps
         />
       </div>
       <div className="font-slider__bounds" aria-hidden="true">
-        <span>{SLIDER_MIN}%</span>
-        <span>{SLIDER_MAX}%</span>
+        <span>{texts().reader.percent(SLIDER_MIN)}</span>
+        <span>{texts().reader.percent(SLIDER_MAX)}</span>
       </div>
     </div>
   );

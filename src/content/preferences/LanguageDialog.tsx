@@ -1,3 +1,4 @@
+import { texts } from '../../app/localization';
 import { useObservable } from '../../app/useObservable';
 import { dialogService } from '../../app/ui/services';
 import type { DuaPreferenceViewModel, QuranPreferenceViewModel } from './preferenceViewModel';
@@ -10,7 +11,7 @@ const choices: ReadingLanguage[] = ['English', 'Bangla'];
 export function ReaderLanguageDialog({ vm, onClose }: { vm: QuranPreferenceViewModel | DuaPreferenceViewModel; onClose: () => void }) {
   useObservable(vm);
   return (
-    <div className="reader-language" role="radiogroup" aria-label="Translation Language">
+    <div className="reader-language" role="radiogroup" aria-label={texts().reader.translationLanguage}>
       {choices.map((c) => (
         <label key={c} className="reader-language__choice">
           <input
@@ -20,7 +21,7 @@ export function ReaderLanguageDialog({ vm, onClose }: { vm: QuranPreferenceViewM
             checked={vm.selectedLanguage === c}
             onChange={() => vm.setSelectedLanguage(c)}
           />
-          <span>{c}</span>
+          <span>{texts().reader.languageNames[c]}</span>
         </label>
       ))}
       <div className="reader-language__actions">

@@ -88,9 +88,9 @@ describe('dua list screen', () => {
     await waitFor(() => expect(screen.getByTestId('dua-title').textContent).toBe(title));
   });
 
-  it('the favourites list has no Favourite button and an English title in both languages', async () => {
+  it('the favourites list has no Favourite button and its title in the module language', async () => {
     await show(DuaListScreenEnum.favouriteDuaScreen, 'Bangla');
-    await waitFor(() => expect(screen.getByTestId('dua-title').textContent).toBe('Favourite'));
+    await waitFor(() => expect(screen.getByTestId('dua-title').textContent).toBe('পছন্দসমূহ'));
     const bar = screen.getByRole('banner');
     expect(within(bar).queryByRole('button', { name: /পছন্দসমূহ/ })).toBeNull();
     expect(within(bar).getByRole('button', { name: /সব দোয়া/ })).toBeTruthy();

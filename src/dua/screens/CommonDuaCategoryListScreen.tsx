@@ -6,6 +6,7 @@ import type { DuaPreferenceViewModel } from '../../content/preferences/preferenc
 import type { DuaCategoryListItem } from '../db/types';
 import type { DuaViewModel } from '../db/duaViewModel';
 import { duaScreenFont, duaTexts, isDuaBangla } from '../duaLanguage';
+import { texts } from '../../app/localization';
 import { MyAppBar } from './MyAppBar';
 import { CommonDuaListItemBuilder, type CategoryRef } from './CommonDuaListItemBuilder';
 import { VirtualColumn } from './VirtualColumn';
@@ -40,7 +41,9 @@ export function CommonDuaCategoryListScreen({ mode, category }: { mode: DuaListS
   // Redraws when the module language changes in the drawer.
   useHolder<DuaPreferenceViewModel>('DuaPreferenceViewModel');
   const isCategory = mode === DuaListScreenEnum.duaListScreen || mode === DuaListScreenEnum.duaSubListScreen;
-  const [title, setTitle] = useState(isCategory ? (category?.name ?? '') : '');
+  const favouritesMode = mode === DuaListScreenEnum.favouriteDuaScreen;
+  // The two lists of their own are titled at once, not when their rows arrive.
+  const [title, setTitle] = useState(isCategory ? (category?.name ?? '') : favouritesMode ? duaTexts().favourite : duaTexts().allDua);
   // Child categories come before the duas whichever answer is first.
   const [children, setChildren] = useState<readonly DuaCategoryListItem[]>([]);
   const [duas, setDuas] = useState<readonly DuaCategoryListItem[]>([]);
@@ -73,8 +76,7 @@ export function CommonDuaCategoryListScreen({ mode, category }: { mode: DuaListS
       const favourites = mode === DuaListScreenEnum.favouriteDuaScreen;
       (favourites ? vm.getFavouriteList() : vm.getAllDuasWithName()).then((l) => {
         if (!live) return;
-        // These two titles are English in both languages.
-        setTitle(favourites ? textsEnglish.favourite : textsEnglish.allDua);
+        setTitle(favourites ? duaTexts().favourite : duaTexts().allDua);
         setDuas(withTitle(l));
         setLoaded(true);
       }, fail);
@@ -98,6 +100,9 @@ export function CommonDuaCategoryListScreen({ mode, category }: { mode: DuaListS
         <p className="dua-empty" role="status">
           {duaTexts().favouritesEmpty}
         </p>
+      ) : !isCategory && !loaded ? (
+        // Opening the collection can take a moment (a second tab waits for the first): never a blank list.
+        <div className="spinner dua-list-spinner" role="progressbar" aria-label={texts().app.loadingLabel} data-testid="dua-list-loading" />
       ) : (
         <VirtualColumn
           className="dua-entry-list"
@@ -111,8 +116,6 @@ export function CommonDuaCategoryListScreen({ mode, category }: { mode: DuaListS
     </CommonBackground>
   );
 }
-
-const textsEnglish = { favourite: 'Favourite', allDua: 'All Dua' } as const;
 
 function categoryFromState(id: string | undefined, state: unknown): CategoryRef | undefined {
   if (!id || !/^\d+$/.test(id)) return undefined;

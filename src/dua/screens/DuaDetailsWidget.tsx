@@ -15,15 +15,22 @@ import type { DuaViewModel } from '../db/duaViewModel';
 import { duaScreenFont, duaTexts } from '../duaLanguage';
 import { navigationService } from '../../app/navigationService';
 import { MyAppBar } from './MyAppBar';
+import { texts } from '../../app/localization';
 import { getShareableDua } from './shareableDua';
 import './dua.css';
 
-/** Messages of the dua page; the same in both languages. */
+/** Messages of the dua page, in the interface language. */
 export const duaMessages = {
-  removed: 'পছন্দতালিকা থেকে মুছে ফেলা হয়েছে',
-  added: 'পছন্দতালিকায় সংযুক্ত করা হয়েছে',
-  copied: 'দোয়াটি কপি করা হয়েছে',
-} as const;
+  get removed() {
+    return texts().dua.favouriteRemoved;
+  },
+  get added() {
+    return texts().dua.favouriteAdded;
+  },
+  get copied() {
+    return texts().dua.duaCopied;
+  },
+};
 
 const has = (t: string | null | undefined): t is string => t != null && t !== '';
 

@@ -14,4 +14,5 @@ export const app: typeof en = {
   notFound: 'এই পাতাটি নেই।',
   goHome: 'হোম স্ক্রিনে যান',
   somethingWentWrong: 'কিছু একটা ভুল হয়েছে। অনুগ্রহ করে ফিরে গিয়ে আবার চেষ্টা করুন।',
+  loadingLabel: 'লোড হচ্ছে',
 };

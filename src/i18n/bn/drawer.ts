@@ -1,9 +1,10 @@
+import { toBanglaDigits } from '../digits';
 import type { drawer as en } from '../en/drawer';
 
 export const drawer: typeof en = {
   menu: 'মেনু',
   whatsNew: 'নতুন ফিচারসমূহ',
-  tutorial: 'Tutorial',
+  tutorial: 'টিউটোরিয়াল',
   settings: 'সেটিংস',
   notifications: 'নোটিফিকেশন',
   adjustHijriDate: 'হিজরি তারিখ সংশোধন',
@@ -25,4 +26,5 @@ export const drawer: typeof en = {
   tasbih: 'তাসবিহ',
   dua: 'দুয়া',
   modules: 'মডিউল',
+  version: (version: string) => `সংস্করণ ${toBanglaDigits(version)}`,
 };

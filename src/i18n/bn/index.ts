@@ -18,6 +18,7 @@ import { adjustments } from './adjustments';
 import { search } from './search';
 import { district } from './district';
 import { log } from './log';
+import { reader } from './reader';
 
 /** The Bangla text set; must carry every text of the English one. */
 export const bn: Texts = {
@@ -41,4 +42,5 @@ export const bn: Texts = {
   search,
   district,
   log,
+  reader,
 };

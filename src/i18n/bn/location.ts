@@ -3,8 +3,8 @@ import type { location as en } from '../en/location';
 export const location: typeof en = {
   titleStartList: 'লোকেশান এর জন্য আমরা',
   titleEndList: 'ব্যবহার করছি ।',
-  titleStartGps: 'বর্তমান লোকেশান ব্যাবহার করা হচ্ছে',
-  useCurrentLocation: 'GPS ব্যবহার করে বর্তমান লোকেশান বের করুন',
+  titleStartGps: 'বর্তমান লোকেশান ব্যবহার করা হচ্ছে',
+  useCurrentLocation: 'জিপিএস ব্যবহার করে বর্তমান লোকেশান বের করুন',
   preferredLocation: 'লোকেশান সিলেক্ট করুন',
   done: 'ঠিক আছে',
   noInternet: ' লোকেশান এর জন্য ইন্টারনেট চালু করুন',

@@ -12,4 +12,5 @@ export const app = {
   notFound: 'This page does not exist.',
   goHome: 'Go to the home screen',
   somethingWentWrong: 'Something went wrong. Please go back and try again.',
+  loadingLabel: 'Loading',
 };

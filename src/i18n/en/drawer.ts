@@ -24,4 +24,5 @@ export const drawer = {
   tasbih: 'Tasbih',
   dua: 'Dua',
   modules: 'Modules',
+  version: (version: string) => `v${version}`,
 };

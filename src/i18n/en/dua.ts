@@ -17,4 +17,7 @@ export const dua = {
   copyFailed: 'Could not copy the dua.',
   /** The reference's link to the whole verse in the Quran reader. */
   fullVerse: 'Full verse',
+  favouriteRemoved: 'Removed from favourites',
+  favouriteAdded: 'Added to favourites',
+  duaCopied: 'Dua copied',
 };

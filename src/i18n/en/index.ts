@@ -17,6 +17,7 @@ import { adjustments } from './adjustments';
 import { search } from './search';
 import { district } from './district';
 import { log } from './log';
+import { reader } from './reader';
 
 /** The English text set. Each area of the app keeps its texts in its own file. */
 export const en = {
@@ -40,6 +41,7 @@ export const en = {
   search,
   district,
   log,
+  reader,
 };
 
 export type Texts = typeof en;

@@ -48,4 +48,16 @@ export const notifications = {
     { brand: 'Vivo', steps: 'Settings › Battery › Background power consumption management: allow Tavrelo high background power use. i Manager › App manager › Autostart manager: switch Tavrelo on.' },
     { brand: 'Walton', steps: 'Settings › Battery › Battery optimisation: choose "All apps", then Tavrelo: "Don’t optimise". Where the phone has an auto-start or app-launch manager, allow Tavrelo there too.' },
   ],
+  prayerSubTitle: (prayer: string) => `Daily Reminder for offering ${prayer}`,
+  prayerNotificationBody: (prayer: string) => `It is time for ${prayer}`,
+  permissionAskTitle: 'Reminders need your permission',
+  permissionAskText: 'Allow notifications so that the reminders you switch on can reach you.',
+  permissionAllow: 'Allow notifications',
+  permissionBlockedTitle: 'Notifications are blocked',
+  permissionBlockedHelp:
+    'To get reminders, allow notifications for this site: tap the icon beside the address, open the site settings (permissions), set Notifications to Allow, then come back here.',
+  permissionCheckAgain: 'Check again',
+  permissionUnsupported: 'This browser cannot show notifications, so reminders stay off here.',
+  rowNeedsPermission: 'Off until notifications are allowed',
+  rowBlocked: 'Off: notifications are blocked',
 };

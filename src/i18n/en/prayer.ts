@@ -27,7 +27,7 @@ export const prayer = {
     Awabin: 'You can pray',
     Isha: 'Current Waqt',
     Tahajjudh: 'You can pray',
-    Seheri: 'Its now',
+    Seheri: "It's now",
     FazrNear: 'Very close now',
   },
   hours: 'Hours',

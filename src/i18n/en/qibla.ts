@@ -1,4 +1,4 @@
-/** The Qibla compass screen. Its two lines of explanation are English in both languages. */
+/** The Qibla compass screen. */
 export const qibla = {
   title: 'Qibla',
   showingFor: 'Showing Qibla Direction for:',

@@ -4,6 +4,8 @@ export interface ConnectivityPort {
   isConnected(): Promise<boolean>;
   /** True when the user asked to save data (then large downloads wait until they are needed). */
   savesData?(): boolean;
+  /** Resolves once the device reports a connection again (at once when it has one); absent where nothing reports it. */
+  whenOnline?(): Promise<void>;
 }
 
 declare module '../ports' {

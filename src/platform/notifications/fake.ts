@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync, mkdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import type { Clock } from '../ports';
-import type { LocalNotificationPort, NotificationInitOptions, PendingNotification, ReminderHealth, SystemSettingsPage, ZonedScheduleRequest } from './port';
+import type { LocalNotificationPort, NotificationInitOptions, NotificationPermissionState, PendingNotification, ReminderHealth, SystemSettingsPage, ZonedScheduleRequest } from './port';
 import { nextOccurrenceAfter, ruleFor, lastOccurrenceAtOrBefore } from './zoned';
 
 export interface RecordedNotification extends PendingNotification {
@@ -58,10 +58,20 @@ export class NodeRecordingNotifications implements LocalNotificationPort {
     renameSync(tmp, this.file);
   }
 
+  /** Where the permission stands; a test sets 'prompt' or 'denied'. */
+  permission: NotificationPermissionState = 'granted';
+  /** What the user answers when asked. */
+  permissionAnswer: 'granted' | 'denied' = 'granted';
+
   async requestNotificationPermission(): Promise<boolean> {
     this.calls.push('requestNotificationPermission');
     this.save();
-    return true;
+    if (this.permission === 'prompt') this.permission = this.permissionAnswer;
+    return this.permission === 'granted';
+  }
+
+  async notificationPermission(): Promise<NotificationPermissionState> {
+    return this.permission;
   }
 
   async requestExactAlarmPermission(): Promise<boolean> {

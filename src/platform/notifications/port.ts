@@ -67,10 +67,18 @@ export interface ReminderHealth {
 }
 
 export type SystemSettingsPage = 'notifications' | 'channel' | 'battery';
+/** Whether reminders may be shown: allowed, refused or blocked, not asked yet, or never possible here. */
+export type NotificationPermissionState = 'granted' | 'denied' | 'prompt' | 'unsupported';
 
 /** The device's local-notification service. */
 export interface LocalNotificationPort {
+  /**
+   * Asks the user. Where the platform only lets a user's own tap ask (the
+   * web), a call outside one asks nothing.
+   */
   requestNotificationPermission(): Promise<unknown>;
+  /** The permission as it stands, without asking; a platform without it leaves it out. */
+  notificationPermission?(): Promise<NotificationPermissionState>;
   /** Opens the system's "Alarms & reminders" page where exact alarms are refused. */
   requestExactAlarmPermission(): Promise<unknown>;
   /** Whether reminders may ring at the exact minute; absent where the platform has no such permission. */

@@ -1,6 +1,6 @@
 import type { Clock } from '../ports';
 import { log, errorMessage } from '../log';
-import type { LocalNotificationPort, NotificationInitOptions, PendingNotification, ZonedScheduleRequest } from './port';
+import type { LocalNotificationPort, NotificationInitOptions, NotificationPermissionState, PendingNotification, ZonedScheduleRequest } from './port';
 import { lastOccurrenceAtOrBefore, nextOccurrenceAfter, ruleFor, type RepeatRule } from './zoned';
 import { lazyKeyedStore, req, txDone } from '../idb';
 import { reminderTag } from './tag';
@@ -127,6 +127,12 @@ export const pageShowNotification: ShowNotification = async (title, options) => 
   else new Notification(title, options);
 };
 
+/** Whether the page is handling a user's tap now (transient activation); browsers without the API count as yes. */
+export function duringUserTap(): boolean {
+  const activation = typeof navigator !== 'undefined' ? (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation : undefined;
+  return activation ? activation.isActive : true;
+}
+
 /**
  * Browser notifications: the schedule lives in IndexedDB; the open page
  * raises due ones at their instant, and the service worker catches up on
@@ -148,7 +154,15 @@ export class WebLocalNotifications implements LocalNotificationPort {
 
   async requestNotificationPermission(): Promise<unknown> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'default') return undefined;
+    // A prompt nobody asked for is refused out of hand, and the refusal sticks: ask only from a tap.
+    if (!duringUserTap()) return undefined;
     return Notification.requestPermission();
+  }
+
+  async notificationPermission(): Promise<NotificationPermissionState> {
+    if (typeof Notification === 'undefined') return 'unsupported';
+    const p = Notification.permission;
+    return p === 'default' ? 'prompt' : p;
   }
 
   /** Browsers have no separate permission for exact timing. */

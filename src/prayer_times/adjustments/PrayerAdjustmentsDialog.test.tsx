@@ -77,7 +77,7 @@ describe('PrayerAdjustmentsDialog', () => {
     expect(screen.getByRole('heading').textContent).toBe('নামাজের সম\u09DF সমন্ব\u09DF');
     expect([text('adjust-value-maghrib'), text('adjust-time-maghrib'), text('adjust-in-use')]).toEqual([
       '+৪ মিনিট',
-      'আজ ০৫:২৯ PM',
+      'আজ ০৫:২৯ অপরাহ্ণ',
       'চালু আছে: ইসলামিক ফাউন্ডেশন বাংলাদেশ',
     ]);
     expect(screen.getByTestId('adjust-row-dhuhr').textContent).toMatch(/^যোহর/);

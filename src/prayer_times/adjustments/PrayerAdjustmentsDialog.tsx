@@ -24,7 +24,7 @@ import {
 import { getPrayerAdjustmentsProvider, type PrayerAdjustmentsProvider } from './prayerAdjustmentsProvider';
 import { getPositionSource } from '../timeline/singleton';
 import { defaultClock } from '../timeline/waktTimeProvider';
-import { toHourMinuteAmPmFormattedString, toLocalizedNumber, convertNumberToCurrentLocale } from '../timeline/formatting';
+import { toHourMinuteAmPmFormattedString, toLocalizedNumber, convertTimeToCurrentLocale } from '../timeline/formatting';
 import type { LocalNotificationViewModel } from '../../notifications/LocalNotificationViewModel';
 import { CalculationModeChoice } from '../../view/district/CalculationModeChoice';
 import { CalculationModeEnum, calculationModeProvider, currentDistrict, readCalculationMode } from '../district/districtMode';
@@ -154,7 +154,7 @@ export function PrayerAdjustmentsDialog({
             key={p}
             prayer={p}
             provider={provider}
-            time={today ? convertNumberToCurrentLocale(toHourMinuteAmPmFormattedString(today[p], zone), locale) : null}
+            time={today ? convertTimeToCurrentLocale(toHourMinuteAmPmFormattedString(today[p], zone), locale) : null}
           />
         ))}
       </ul>

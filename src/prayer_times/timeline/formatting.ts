@@ -1,6 +1,6 @@
 import { ZoneCalendar } from '../astronomy/zone';
 import { LocaleEnum } from '../../i18n/locale';
-import { toBanglaDigits } from '../../i18n/digits';
+import { toBanglaClock, toBanglaDigits } from '../../i18n/digits';
 import { isEnglish } from '../../app/localization';
 import { getLocalZone } from '../../app/timeZone';
 
@@ -50,6 +50,11 @@ export function toIsoWithOffset(time: Date | number, zone: string = getLocalZone
 /** Replaces ASCII digits by Bangla digits (code point + 2486) for Bangla; other characters stay. */
 export function convertNumberToCurrentLocale(text: string, localeEnum: LocaleEnum): string {
   return localeEnum === LocaleEnum.Bangla ? toBanglaDigits(text) : text;
+}
+
+/** A formatted time with its AM/PM marker in the language: Bangla digits and words for Bangla. */
+export function convertTimeToCurrentLocale(text: string, localeEnum: LocaleEnum): string {
+  return localeEnum === LocaleEnum.Bangla ? toBanglaClock(text) : text;
 }
 
 let localeSource: () => LocaleEnum = () => (isEnglish() ? LocaleEnum.English : LocaleEnum.Bangla);

@@ -266,7 +266,7 @@ describe('current slot and countdown', () => {
     ['2024-01-01T12:02:59.999+06:00', WaktEnum.MidDay, 'Midday', 'Haram for Salat', '0 Minutes 1 Seconds Remaining'],
     ['2024-01-01T18:00:00+06:00', WaktEnum.Awabin, 'Awwabin', 'You can pray', '43 Minutes 0 Seconds Remaining'],
     ['2024-01-01T17:30:00+06:00', WaktEnum.Maghrib, 'Maghrib ', 'Current Waqt', '1 Hours 13 Minutes Remaining'],
-    ['2024-01-02T04:30:00+06:00', WaktEnum.Seheri, 'Sehri', 'Its now', '45 Minutes 0 Seconds Remaining'],
+    ['2024-01-02T04:30:00+06:00', WaktEnum.Seheri, 'Sehri', "It's now", '45 Minutes 0 Seconds Remaining'],
     ['2024-01-02T05:16:00+06:00', WaktEnum.FazrNear, 'Fajr', 'Very close now', '4 Minutes 0 Seconds Remaining'],
     ['2024-01-01T15:46:00.500+06:00', WaktEnum.Zuhr, 'Dhuhr', 'Current Waqt', '1 Minutes 0 Seconds Remaining'],
     ['2024-01-01T12:46:55+06:00', WaktEnum.Zuhr, 'Dhuhr', 'Current Waqt', '3 Hours 0 Minutes Remaining'],

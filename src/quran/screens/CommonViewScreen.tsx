@@ -11,6 +11,7 @@ import { ContentType } from '../db/types';
 import { MyAppBar } from './MyAppBar';
 import { QuranView } from './QuranView';
 import { ReaderController } from './readerController';
+import { saveReadingPlace, savedAyahId } from './readingPlaces';
 import { makeReaderRepository } from './repository';
 import type { ReaderRepository } from './readerData';
 import './quran.css';
@@ -57,12 +58,23 @@ export function CommonViewScreen({ contentType, number, scrollToVerse }: { conte
   const [controller, setController] = useState<ReaderController | null>(null);
   useObservable(controller);
 
+  // Opened at an ayah asked for, or else where this unit was last read (the store is loaded before any screen).
+  const [restoreId] = useState(() => (scrollToVerse == null ? savedAyahId(contentType, number) : undefined));
   useEffect(() => {
     const c = new ReaderController(repositoryOf(pm), contentType, number, loadingOverlay);
+    // Until the list is back at the kept ayah, its first rows are no reading place to keep.
+    let restored = restoreId == null;
+    c.placeListener = (map) => {
+      if (!restored) {
+        if (map.id !== restoreId && c.maps.some((m) => m.id === restoreId)) return;
+        restored = true;
+      }
+      saveReadingPlace(contentType, number, map);
+    };
     setController(c);
     c.setSuraData();
     return () => c.dispose();
-  }, [pm, contentType, number]);
+  }, [pm, contentType, number, restoreId]);
 
   return (
     <div className="screen quran-screen" data-testid="quran-reader">
@@ -87,6 +99,7 @@ export function CommonViewScreen({ contentType, number, scrollToVerse }: { conte
           pronunciationFontSize={prefs.pronunciationFontSize}
           onAyahScroll={(id) => controller.onAyahScroll(id)}
           scrollToVerse={scrollToVerse}
+          scrollToAyahId={restoreId}
         />
       )}
     </div>

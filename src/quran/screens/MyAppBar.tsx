@@ -3,6 +3,7 @@ import { Icon } from '../../app/ui/Icon';
 import { navigationService } from '../../app/navigationService';
 import { useObservable } from '../../app/useObservable';
 import type { ReaderTitle } from './readerController';
+import { texts } from '../../app/localization';
 
 /** The Quran module's title bar: back, the title over the subtitle, settings. */
 export function MyAppBar({ titleBar, title, subtitle, onSettings }: {
@@ -17,7 +18,7 @@ export function MyAppBar({ titleBar, title, subtitle, onSettings }: {
   const s = titleBar ? titleBar.subtitle : (subtitle ?? '');
   return (
     <header className="quran-app-bar">
-      <button type="button" className="icon-button" aria-label="Back" onClick={() => navigationService.pop()}>
+      <button type="button" className="icon-button" aria-label={texts().quran.back} onClick={() => navigationService.pop()}>
         <Icon path={mdiArrowLeft} size={22} color="#fff" />
       </button>
       <div className="quran-app-bar__texts">
@@ -29,7 +30,7 @@ export function MyAppBar({ titleBar, title, subtitle, onSettings }: {
         </div>
       </div>
       {onSettings ? (
-        <button type="button" className="icon-button" aria-label="Settings" onClick={onSettings}>
+        <button type="button" className="icon-button" aria-label={texts().quran.settings} onClick={onSettings}>
           <Icon path={mdiCogOutline} size={22} color="#fff" />
         </button>
       ) : null}

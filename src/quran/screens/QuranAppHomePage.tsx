@@ -15,15 +15,21 @@ import { useContentProgress } from '../../content/useContentProgress';
 import { convertNumberToCurrentLocale } from '../../prayer_times/timeline/formatting';
 import { QURAN_ASSET_FILE } from '../db/quranDatabase';
 import type { QuranPreferenceViewModel } from '../../content/preferences/preferenceViewModel';
-import { ContentType, contentTypeDisplayWord as displayWord, contentTypeItemTitle as itemTitle } from '../db/types';
+import { ContentType } from '../db/types';
 import { readerPath, repositoryOf } from './CommonViewScreen';
-import { shortSuraName, type SurahNameRow } from './readerData';
+import { type SurahNameRow } from './readerData';
+import { suraDisplayName } from './banglaSuraNames';
 import { RevelationIcon } from './SuraIcons';
 import { useFadingScrollbar } from './useFadingScrollbar';
+import { lastReadingPlace, type ReadingPlace } from './readingPlaces';
 import { ayahIdOf, JUZ_STARTS, openingWords } from './juzStarts';
 import './quran.css';
 
 const tabs = [ContentType.SURA, ContentType.PAGE, ContentType.JUZ] as const;
+
+const displayWord = (t: (typeof tabs)[number]) => texts().quran.tabs[t];
+/** "Juz: 30" in the interface language. */
+const itemTitle = (t: (typeof tabs)[number], n: number) => texts().quran.itemTitle(displayWord(t), n);
 
 /** Scroll positions of the tabs, kept while the app runs so coming back lands where the user was. */
 const savedOffsets = new Map<ContentType, number>();
@@ -67,15 +73,43 @@ function VirtualList({ tab, count, rowHeight, renderRow }: {
   );
 }
 
+/** Whether the device says it has no connection; redrawn when that changes. */
+function useOffline(): boolean {
+  const read = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+  const [offline, setOffline] = useState(read);
+  useEffect(() => {
+    const update = () => setOffline(read());
+    window.addEventListener('online', update);
+    window.addEventListener('offline', update);
+    return () => {
+      window.removeEventListener('online', update);
+      window.removeEventListener('offline', update);
+    };
+  }, []);
+  return offline;
+}
+
 function SuraTab() {
   const pm = useProviderManager();
   const [names, setNames] = useState<readonly SurahNameRow[] | null>(cachedSuraNames);
-  const [failed, setFailed] = useState(false);
-  const { fetching, percent } = useContentProgress(QURAN_ASSET_FILE);
+  // A list lost with the connection is tried again once it returns; any other failure stays.
+  const [failed, setFailed] = useState<false | 'offline' | 'broken'>(false);
+  // Each new attempt at the list after a failure (the download finished, or the connection came back).
+  const [attempt, setAttempt] = useState(0);
+  const { fetching, percent, ready } = useContentProgress(QURAN_ASSET_FILE);
+  const offline = useOffline();
   const dismissOverlay = useRef<(() => void) | null>(null);
 
   useEffect(() => {
+    if (failed === 'offline' && (ready || !offline)) {
+      setFailed(false);
+      setAttempt((a) => a + 1);
+    }
+  }, [failed, ready, offline]);
+
+  useEffect(() => {
     if (cachedSuraNames) return;
+    const failure = () => (typeof navigator !== 'undefined' && navigator.onLine === false ? 'offline' : 'broken');
     let live = true;
     // The page is busy until its first tab has its list; a download shows its own progress instead.
     let overlayUp = !isFetching(contentDownloadProvider.of(QURAN_ASSET_FILE));
@@ -91,7 +125,7 @@ function SuraTab() {
         (list) => {
           done();
           if (!live) return;
-          if (list.length === 0) setFailed(true);
+          if (list.length === 0) setFailed(failure());
           else {
             cachedSuraNames = list;
             setNames(list);
@@ -99,7 +133,7 @@ function SuraTab() {
         },
         () => {
           done();
-          if (live) setFailed(true);
+          if (live) setFailed(failure());
         },
       );
     return () => {
@@ -107,16 +141,16 @@ function SuraTab() {
       done();
       dismissOverlay.current = null;
     };
-  }, [pm]);
+  }, [pm, attempt]);
 
   useEffect(() => {
     if (fetching) dismissOverlay.current?.();
   }, [fetching]);
 
-  if (failed) {
+  if (failed && !fetching) {
     return (
-      <p className="quran-empty" role="status">
-        {texts().quran.suraListEmpty}
+      <p className="quran-empty" role="status" data-testid="sura-list-status">
+        {failed === 'offline' ? texts().quran.waitingForConnection : texts().quran.suraListEmpty}
       </p>
     );
   }
@@ -140,11 +174,11 @@ function SuraTab() {
         const s = names[k];
         return (
           <button type="button" className="sura-row" onClick={() => navigationService.push(readerPath(ContentType.SURA, k + 1))}>
-            <span className="sura-row__number">{k + 1}</span>
+            <span className="sura-row__number">{texts().quran.number(k + 1)}</span>
             <span className="sura-row__texts">
-              <span className="sura-row__name">{shortSuraName(s.nameEnglish)}</span>
+              <span className="sura-row__name">{suraDisplayName(k + 1, s.nameEnglish)}</span>
               <span className="sura-row__meaning">
-                {s.surahMeanEnglish ?? ''} <RevelationIcon type={s.type} size={12} />
+                {(texts().languageCode === 'bn' ? s.nameBangla : s.surahMeanEnglish) ?? ''} <RevelationIcon type={s.type} size={12} />
               </span>
             </span>
             <span className="sura-row__arabic" lang="ar" dir="rtl" style={{ fontFamily: fontFamily('ArabicNooreHidayat') }}>
@@ -157,7 +191,7 @@ function SuraTab() {
   );
 }
 
-function NumberTab({ type, count }: { type: ContentType; count: number }) {
+function NumberTab({ type, count }: { type: ContentType.PAGE | ContentType.JUZ; count: number }) {
   return (
     <VirtualList
       tab={type}
@@ -194,7 +228,7 @@ function useJuzStarts(): readonly (JuzStart | null)[] | null {
       return JUZ_STARTS.map(([sura, ayah], k) => {
         const id = ids[k];
         if (id == null) return null;
-        return { sura: shortSuraName(names[sura - 1]?.nameEnglish), suraNumber: sura, ayah, words: openingWords(arabicOf.get(id) ?? '') };
+        return { sura: suraDisplayName(sura, names[sura - 1]?.nameEnglish), suraNumber: sura, ayah, words: openingWords(arabicOf.get(id) ?? '') };
       });
     })().then(
       (list) => live && setStarts(list),
@@ -215,7 +249,7 @@ function JuzTab() {
     <VirtualList
       tab={ContentType.JUZ}
       count={30}
-      rowHeight={76}
+      rowHeight={96}
       renderRow={(k) => {
         const start = starts?.[k];
         return (
@@ -224,7 +258,7 @@ function JuzTab() {
             {start ? (
               <span className="juz-row__start" data-testid="juz-start">
                 <span className="juz-row__where">
-                  {start.sura} {start.suraNumber}:{start.ayah}
+                  {texts().quran.juzStart(start.sura, start.suraNumber, start.ayah)}
                 </span>
                 {start.words ? (
                   <span className="juz-row__words" lang="ar" dir="rtl" style={{ fontFamily: fontFamily('ArabicNooreHidayat') }}>
@@ -240,9 +274,52 @@ function JuzTab() {
   );
 }
 
+function continueText(place: ReadingPlace, suraName: string): string {
+  const q = texts().quran;
+  const where =
+    place.type === ContentType.JUZ
+      ? q.continueJuz(place.number, suraName, place.verse)
+      : place.type === ContentType.PAGE
+        ? q.continuePage(place.number, suraName, place.verse)
+        : q.continueSura(suraName, place.verse);
+  return q.continueReading(where);
+}
+
+/** Where the Quran was last read, one tap from going on there. */
+function ContinueReading() {
+  const pm = useProviderManager();
+  const [place] = useState(lastReadingPlace);
+  const [name, setName] = useState<string | null>(() => (place && cachedSuraNames ? (cachedSuraNames[place.sura - 1]?.nameEnglish ?? null) : null));
+  useEffect(() => {
+    if (!place || name !== null) return;
+    let live = true;
+    repositoryOf(pm)
+      .getSurahName(place.sura)
+      .then(
+        (s) => live && setName(s.nameEnglish ?? ''),
+        () => live && setName(''),
+      );
+    return () => {
+      live = false;
+    };
+  }, [pm, place, name]);
+  if (!place || name === null) return null;
+  return (
+    <button
+      type="button"
+      className="quran-continue"
+      data-testid="quran-continue"
+      onClick={() => navigationService.push(readerPath(place.type, place.number))}
+    >
+      {continueText(place, suraDisplayName(place.sura, name))}
+    </button>
+  );
+}
+
 /** Entry screen of the Quran: the suras, the 604 pages and the 30 juz. */
 export function QuranAppHomePage() {
   const prefs = useHolder<QuranPreferenceViewModel>('QuranPreferenceViewModel');
+  useHolder('LocaleProvider');
   const [params, setParams] = useSearchParams();
   const current = tabs.find((t) => t.toLowerCase() === params.get('tab')) ?? ContentType.SURA;
 
@@ -256,11 +333,11 @@ export function QuranAppHomePage() {
     <div className="screen quran-screen quran-home">
       <header className="quran-home__bar">
         <div className="quran-home__top">
-          <button type="button" className="icon-button" aria-label="Back" onClick={() => navigationService.pop()}>
+          <button type="button" className="icon-button" aria-label={texts().quran.back} onClick={() => navigationService.pop()}>
             <Icon path={mdiArrowLeft} size={22} color="#fff" />
           </button>
           <h1 className="quran-home__title" style={{ fontFamily: fontFamily('LobsterTwo') }}>
-            Al-Quran
+            {texts().quran.title}
           </h1>
           <button
             type="button"
@@ -286,6 +363,7 @@ export function QuranAppHomePage() {
           ))}
         </div>
       </header>
+      <ContinueReading />
       <div className="quran-home__body" role="tabpanel">
         {/* The sura tab stays mounted so its overlay and list live with the page. */}
         <div hidden={current !== ContentType.SURA} className="quran-home__panel">

@@ -7,6 +7,8 @@ import type { QuranMapRow, QuranTranslationRow, QuranVerseRow, SurahNameRow } fr
 import { RevelationIcon } from './SuraIcons';
 import { useFadingScrollbar } from './useFadingScrollbar';
 import { VisibleItems } from './visibleItems';
+import { texts } from '../../app/localization';
+import { suraDisplayName } from './banglaSuraNames';
 
 export interface QuranViewProps {
   suraNames: readonly SurahNameRow[];
@@ -25,15 +27,17 @@ export interface QuranViewProps {
   onAyahScroll: (id: number) => void;
   /** Ayah number (within its sura) to bring to the top once the rows are in, e.g. from search. */
   scrollToVerse?: number;
+  /** Otherwise the ayah (by id) to bring to the top: where the reader was last. */
+  scrollToAyahId?: number;
 }
 
 function SuraHeader({ sura }: { sura: SurahNameRow }) {
   return (
     <header className="sura-header" data-testid="sura-header">
-      <h2 className="sura-header__name">{sura.nameEnglish ?? ''}</h2>
+      <h2 className="sura-header__name">{texts().quran.suraTitle(suraDisplayName(sura.surahId ?? 0, sura.nameEnglish))}</h2>
       <div className="sura-header__info">
         <RevelationIcon type={sura.type} size={18} />
-        <span>Ayahs: {sura.ayahNumber}</span>
+        <span>{texts().quran.ayahCount(sura.ayahNumber ?? 0)}</span>
       </div>
       {sura.surahId != null && hasBismillah(sura.surahId) ? (
         <div className="bismillah" role="img" aria-label="Bismillah" lang="ar" dir="rtl">
@@ -44,7 +48,7 @@ function SuraHeader({ sura }: { sura: SurahNameRow }) {
   );
 }
 
-interface AyahItemProps extends Omit<QuranViewProps, 'onAyahScroll' | 'verses' | 'translations' | 'scrollToVerse'> {
+interface AyahItemProps extends Omit<QuranViewProps, 'onAyahScroll' | 'verses' | 'translations' | 'scrollToVerse' | 'scrollToAyahId'> {
   index: number;
   verse: QuranVerseRow | undefined;
   translation: QuranTranslationRow;
@@ -62,16 +66,16 @@ const AyahItem = memo(function AyahItem(p: AyahItemProps) {
     <>
       {juz !== null ? (
         <div className="ayah-juz" data-testid="juz-marker">
-          Juz {juz}
+          {texts().quran.juzMarker(juz)}
         </div>
       ) : null}
       {page !== null ? (
         <div className="ayah-page" data-testid="page-marker">
-          Page {page}
+          {texts().quran.pageMarker(page)}
         </div>
       ) : null}
       {sura ? <SuraHeader sura={sura} /> : null}
-      <div className="ayah-number">{t.verseId}</div>
+      <div className="ayah-number">{texts().quran.number(t.verseId ?? 0)}</div>
       {p.showArabic ? (
         <p
           className="ayah-arabic"
@@ -219,7 +223,12 @@ export function QuranView(props: QuranViewProps) {
   noteRef.current = useKeptReadingPlace(virtualizer, scrollRef, layoutKey);
 
   // Once per opening: the ayah asked for goes to the top.
-  const target = props.scrollToVerse == null ? -1 : translations.findIndex((t) => t.verseId === props.scrollToVerse);
+  const target =
+    props.scrollToVerse != null
+      ? translations.findIndex((t) => t.verseId === props.scrollToVerse)
+      : props.scrollToAyahId != null
+        ? verses.findIndex((v) => v.id === props.scrollToAyahId)
+        : -1;
   const scrolled = useRef(false);
   useEffect(() => {
     if (scrolled.current || target < 0 || verses.length === 0) return;

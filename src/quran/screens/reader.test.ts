@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setActiveLocalizations } from '../../app/localization';
 import { addLogSink } from '../../platform/log';
 import { ContentType } from '../db/types';
 import { hasBismillah, juzNumber, pageNumber } from './ayahMarkers';
 import { FIRST_ROWS, ReaderController } from './readerController';
 import type { QuranMapRow, ReaderRepository } from './readerData';
 import { VisibleItems } from './visibleItems';
+
+beforeEach(() => setActiveLocalizations('en'));
+afterEach(() => setActiveLocalizations('bn'));
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -76,6 +80,14 @@ describe('reader loading', () => {
     expect(calls).toEqual(['maps undefined undefined 1', 'map 1']);
     expect(c.previousMap).toBeNull();
     expect([c.titleBar.title, c.titleBar.subtitle]).toEqual(['Sura Al-Fatiha', 'Page 1, Juz 1']);
+  });
+
+  it('titles the reader in Bangla with the Bangla sura name and Bangla digits', async () => {
+    setActiveLocalizations('bn');
+    const c = new ReaderController(fakeRepository().repo, ContentType.SURA, 1, fakeOverlay());
+    c.setSuraData();
+    await settle();
+    expect([c.titleBar.title, c.titleBar.subtitle]).toEqual(['সূরা আল-ফাতিহা', 'পৃষ্ঠা ১, পারা ১']);
   });
 
   it.each([

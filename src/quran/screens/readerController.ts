@@ -1,6 +1,8 @@
 import { Observable } from '../../app/observable';
 import { errorMessage, log } from '../../platform/log';
 import { ContentType } from '../db/types';
+import { texts } from '../../app/localization';
+import { suraDisplayName } from './banglaSuraNames';
 import type { QuranMapRow, QuranTranslationRow, QuranVerseRow, ReaderRepository, SurahNameRow } from './readerData';
 
 export interface Overlay {
@@ -38,6 +40,8 @@ export class ReaderController extends Observable {
   currentAyahId = 0;
   status: ReaderStatus = 'loading';
   readonly titleBar = new ReaderTitle();
+  /** Told where each ayah shown at the top stands, once its place is known. */
+  placeListener: ((map: QuranMapRow) => void) | null = null;
   private _overlayUp = false;
   private _pending = 0;
 
@@ -173,7 +177,9 @@ export class ReaderController extends Observable {
     }
     // A later scroll has moved on; its own answer will set the title.
     if (this.isDisposed || id !== this.currentAyahId) return;
-    this.titleBar.onTitleChange(sura.nameEnglish ?? '', `Page ${map.page}, Juz ${map.juz}`);
+    this.placeListener?.(map);
+    const q = texts().quran;
+    this.titleBar.onTitleChange(q.suraTitle(suraDisplayName(map.sura as number, sura.nameEnglish)), q.pageAndJuz(map.page as number, map.juz as number));
   }
 
   override dispose(): void {

@@ -23,6 +23,8 @@ export interface SurahNameRow {
   nameArabic?: Text;
   nameEnglish?: Text;
   surahMeanEnglish?: Text;
+  /** The meaning of the name in Bangla. */
+  nameBangla?: Text;
   type?: Text;
   surahId?: Int;
 }

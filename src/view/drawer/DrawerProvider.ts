@@ -4,7 +4,12 @@ import { log, errorMessage } from '../../platform/log';
 
 /** The drawer's version label; created with the drawer each time it opens. */
 export class DrawerProvider extends Observable {
-  versionLabel = 'v1.0.0';
+  /** The installed version name, e.g. "1.0.0". */
+  version = '1.0.0';
+
+  get versionLabel(): string {
+    return `v${this.version}`;
+  }
 
   constructor() {
     super();
@@ -15,7 +20,7 @@ export class DrawerProvider extends Observable {
     try {
       const version = await ports.packageInfo.version();
       if (!version || this.isDisposed) return;
-      this.versionLabel = `v${version}`;
+      this.version = version;
       this.notifyListeners();
     } catch (e) {
       // The label keeps its initial text.

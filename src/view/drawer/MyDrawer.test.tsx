@@ -56,11 +56,11 @@ describe('MyDrawer', () => {
     expect(screen.getByTestId('drawer-version').textContent).toBe('v4.2.1');
   });
 
-  it('in Bangla shows "Tutorial" in English and everything else in Bangla', async () => {
+  it('in Bangla shows every entry in Bangla', async () => {
     await openDrawerIn('bn');
     const l = labels();
-    expect(l[1]).toBe('Tutorial');
-    expect(l.filter((x) => /[A-Za-z]/.test(x ?? ''))).toEqual(['Tutorial']);
+    expect(l[1]).toBe('টিউটোরিয়াল');
+    expect(l.filter((x) => /[A-Za-z0-9]/.test(x ?? ''))).toEqual([]);
     expect(l[0]).toBe('নতুন ফিচারসমূহ');
   });
 

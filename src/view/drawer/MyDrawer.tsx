@@ -114,7 +114,7 @@ export function MyDrawer({ close }: { close: () => void }) {
     <nav className="my-drawer" aria-label={texts().drawer.menu} data-testid="drawer">
       <ul className="my-drawer__list">{rows}</ul>
       <p className="my-drawer__version" data-testid="drawer-version">
-        {provider.versionLabel}
+        {texts().drawer.version(provider.version)}
       </p>
     </nav>
   );

@@ -45,11 +45,11 @@ describe('HijriCorrectionDialog', () => {
     expect(screen.getByTestId('hijri-value').textContent).toBe(String(end));
   });
 
-  it('shows the date as numbers in ASCII digits even in Bangla, and the stepper only in manual mode', async () => {
+  it('shows the date as numbers in Bangla digits in Bangla, and the stepper only in manual mode', async () => {
     const { h } = await setup(1, 'bn');
-    expect(screen.getByTestId('hijri-dialog-date').textContent).toBe('নতুন আপডেট হিজরী তারিখ : 6/9/1445');
+    expect(screen.getByTestId('hijri-dialog-date').textContent).toBe('নতুন আপডেট হিজরী তারিখ : ৬/৯/১৪৪৫');
     await act(async () => h.onRadioHijriCorrectionTypeChange(HijriCorrectionTypeEnum.updateFromServer));
     expect(screen.queryByTestId('hijri-value')).toBeNull();
-    expect(screen.getByTestId('hijri-dialog-date').textContent).toMatch(/5\/9\/1445$/);
+    expect(screen.getByTestId('hijri-dialog-date').textContent).toMatch(/৫\/৯\/১৪৪৫$/);
   });
 });

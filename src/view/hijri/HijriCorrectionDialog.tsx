@@ -3,6 +3,9 @@ import { useObservable } from '../../app/useObservable';
 import { dialogService } from '../../app/ui/services';
 import { mainTextFont } from '../../app/ui/fonts';
 import { formatHijriNumeric } from '../../hijri/hijriDate';
+import { convertNumberToCurrentLocale, currentNumberLocale, toLocalizedNumber } from '../../prayer_times/timeline';
+
+const toLocalizedDigits = (text: string) => convertNumberToCurrentLocale(text, currentNumberLocale());
 import { HIJRI_CORRECTION_LIMIT, HijriCorrectionTypeEnum, type HijriCorrectionProvider } from '../../hijri/hijriCorrectionProvider';
 import { getHijriCorrectionProvider } from '../home/registerHome';
 import './hijri.css';
@@ -41,7 +44,7 @@ export function HijriCorrectionDialog({ provider, onDone }: { provider: HijriCor
     <div className="hijri-dialog" style={{ fontFamily: mainTextFont() }} data-testid="hijri-dialog">
       <h2 className="hijri-dialog__title">{t.dialogTitle}</h2>
       <div className="hijri-dialog__date" data-testid="hijri-dialog-date">
-        {t.newlyUpdated} : {provider.hijriDate ? formatHijriNumeric(provider.hijriDate) : '...'}
+        {t.newlyUpdated} : {provider.hijriDate ? toLocalizedDigits(formatHijriNumeric(provider.hijriDate)) : '...'}
       </div>
       <div style={{ height: 10 }} />
       <OptionRow
@@ -76,7 +79,7 @@ export function HijriCorrectionDialog({ provider, onDone }: { provider: HijriCor
               -
             </button>
             <output className="hijri-stepper__value" aria-live="polite" data-testid="hijri-value">
-              {String(value)}
+              {toLocalizedNumber(value)}
             </output>
             <button
               type="button"

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { texts } from '../../app/localization';
 import { CommonBackground } from '../../app/ui/CommonBackground';
 import { useHolder, useProviderManager } from '../../app/providersContext';
 import type { Observable } from '../../app/observable';
@@ -54,7 +55,7 @@ export function HomeView({ visible = true }: { visible?: boolean }) {
   return (
     <CommonBackground className="screen home-view">
       <h1 className="visually-hidden" data-testid="home-title">
-        Tavrelo
+        {texts().app.appName}
       </h1>
       <SizeReporter className="home-view__top" onSize={({ height }) => setTopHeight(height)}>
         <TopActionbar />

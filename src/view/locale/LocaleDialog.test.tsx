@@ -25,7 +25,7 @@ describe('language dialog', () => {
     expect(screen.getByRole('button', { name: 'ঠিক আছে' })).toBeTruthy();
     expect((screen.getByRole('radio', { name: 'বাংলা' }) as HTMLInputElement).checked).toBe(true);
     expect(store.get('LocaleEnumKey')).toEqual({ type: 'string', value: 'Bangla' });
-    expect(screen.getByText('Choose your language')).toBeTruthy();
+    expect(screen.getByText('আপনার ভাষা বেছে নিন')).toBeTruthy();
   });
 
   it('choosing by the radio button also sets the reading language of the content modules', async () => {

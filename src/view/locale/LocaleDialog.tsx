@@ -36,7 +36,7 @@ export function LocaleDialogView({ isDialog = false, onDone }: { isDialog?: bool
   };
   return (
     <div className={`locale-dialog${isDialog ? ' locale-dialog--dialog' : ''}`} data-testid="locale-dialog">
-      <h2 className="locale-dialog__title" lang="en">
+      <h2 className="locale-dialog__title">
         {t.chooseYourLanguage}
       </h2>
       <div role="radiogroup" aria-label={t.chooseYourLanguage} className="locale-dialog__rows">
@@ -53,6 +53,7 @@ export function LocaleDialogView({ isDialog = false, onDone }: { isDialog?: bool
                 name="app-locale"
                 className="locale-dialog__radio"
                 aria-label={name}
+                lang={m === LocaleEnum.English ? 'en' : 'bn'}
                 checked={selected}
                 onClick={(e) => e.stopPropagation()}
                 onChange={() => {

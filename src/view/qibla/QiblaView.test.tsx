@@ -42,18 +42,18 @@ describe('QiblaView', () => {
   it('gives the bearing in Bangla digits when there is no compass, and drops it once readings come', async () => {
     const { compass } = await openQibla('bn');
     act(() => compass.emit(null));
-    expect(screen.getByText('Device does not have sensors !')).toBeTruthy();
+    expect(screen.getByText('এই ডিভাইসে কম্পাস সেন্সর নেই!')).toBeTruthy();
     expect(screen.getByTestId('qibla-bearing').textContent).toBe('কিবলা: উত্তর থেকে ২৭৭.৬°');
     act(() => compass.emit(12));
     expect(screen.queryByTestId('qibla-bearing')).toBeNull();
   });
 
-  it('in Bangla uses the bn dial, keeps the two lines English, and keeps its bearing when the place changes', async () => {
+  it('in Bangla uses the bn dial, shows the two lines in Bangla, and keeps its bearing when the place changes', async () => {
     const { compass, store, r } = await openQibla('bn');
     act(() => compass.emit(0));
     expect(screen.getByTestId('qibla-dial').getAttribute('src')).toBe('/assets/images/qibla/compass_dial_bn.svg');
     expect(screen.getByText('কিবলা')).toBeTruthy();
-    expect(screen.getByTestId('qibla-place').textContent).toMatch(/^Showing Qibla Direction for:/);
+    expect(screen.getByTestId('qibla-place').textContent).toMatch(/^কিবলার দিক দেখানো হচ্ছে:/);
     await store.set('LatitudeKey', { type: 'double', value: 51.5074 });
     act(() => compass.emit(10));
     expect(Number(screen.getByTestId('qibla-arrow').dataset.rotation)).toBeCloseTo(277.648, 2);

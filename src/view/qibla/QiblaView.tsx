@@ -70,7 +70,7 @@ export function QiblaCompass({ qiblaBearing, state, lang }: { qiblaBearing: numb
   if (state.kind === 'error')
     return (
       <BearingWithoutCompass qiblaBearing={qiblaBearing}>
-        <p className="qibla-message" lang="en">
+        <p className="qibla-message">
           {t.errorReading + state.message}
         </p>
       </BearingWithoutCompass>
@@ -79,14 +79,14 @@ export function QiblaCompass({ qiblaBearing, state, lang }: { qiblaBearing: numb
   if (state.heading === null)
     return (
       <BearingWithoutCompass qiblaBearing={qiblaBearing}>
-        <p className="qibla-message" lang="en">
+        <p className="qibla-message">
           {t.noSensor}
         </p>
       </BearingWithoutCompass>
     );
   const r = compassRotation(qiblaBearing, state.heading);
   return (
-    <div className="qibla-surface" role="img" aria-label={t.compassLabel(qiblaBearing.toFixed(0))}>
+    <div className="qibla-surface" role="img" aria-label={t.compassLabel(convertNumberToCurrentLocale(qiblaBearing.toFixed(0), currentNumberLocale()))}>
       <div className="qibla-rotor" data-testid="qibla-rotor" data-rotation={r.dial} style={{ transform: `rotate(${r.dial}deg)` }}>
         <img className="qibla-dial" src={dialPicture(lang)} alt="" data-testid="qibla-dial" draggable={false} />
         <span
@@ -113,10 +113,10 @@ export function QiblaView() {
     <CommonBackground className="screen qibla-view">
       <div className="qibla-view__column">
         <BackTitleRow title={t.title} />
-        <p className="qibla-view__place" lang="en" data-testid="qibla-place">
-          {t.showingFor} {place.name}.
+        <p className="qibla-view__place" data-testid="qibla-place">
+          {t.showingFor} <span translate="no">{place.name}</span>.
         </p>
-        <p className="qibla-view__hint" lang="en">
+        <p className="qibla-view__hint">
           {t.hint}
         </p>
         <div className="qibla-view__compass" data-testid="qibla-compass" data-bearing={qibla.direction.toFixed(3)}>

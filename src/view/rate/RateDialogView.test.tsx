@@ -23,8 +23,12 @@ async function showPrompt(lang: 'en' | 'bn' = 'en') {
 }
 
 describe('rating dialog', () => {
-  it('is the standard English dialog in both languages', async () => {
+  it('is the standard dialog in English, and in Bangla in Bangla', async () => {
     await showPrompt('bn');
+    expect(screen.getByTestId('rate-dialog').textContent).not.toMatch(/[A-Za-z]/);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['রেটিং দিন', 'পরে', 'না, ধন্যবাদ']);
+    cleanup();
+    await showPrompt('en');
     const dialog = screen.getByTestId('rate-dialog');
     expect(dialog.querySelector('h2')?.textContent).toBe('Rate this app');
     expect(dialog.querySelector('p')?.innerHTML).toBe(

@@ -1,20 +1,17 @@
 import { dialogService } from '../../app/ui/services';
 import type { RateChoiceHandler, RateEvent } from './rateEvents';
+import { texts } from '../../app/localization';
+import { mainTextFont } from '../../app/ui/fonts';
+import { en } from '../../i18n/en';
 import './rate.css';
 
-/** The prompt's texts are English in both languages. */
-export const rateTexts = {
-  title: 'Rate this app',
-  message: 'If you like this app, please take a little bit of your time to review it !',
-  message2: "It really helps us and it shouldn't take you more than one minute.",
-  rate: 'RATE',
-  later: 'MAYBE LATER',
-  noThanks: 'NO THANKS',
-};
+/** The prompt's texts in English. */
+export const rateTexts = en.setup.rate;
 
 function RateDialogView({ onChoice }: { onChoice: (e: RateEvent) => void }) {
+  const rateTexts = texts().setup.rate;
   return (
-    <div className="rate-dialog" lang="en" data-testid="rate-dialog">
+    <div className="rate-dialog" style={{ fontFamily: mainTextFont() }} data-testid="rate-dialog">
       <h2 className="rate-dialog__title">{rateTexts.title}</h2>
       <p className="rate-dialog__message">
         {rateTexts.message}

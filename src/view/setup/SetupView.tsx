@@ -118,7 +118,7 @@ export function SetupView({ fromDrawer }: { fromDrawer: boolean }) {
             <span key={p.id} className={`setup-dot${i === index ? ' setup-dot--current' : ''}`} data-testid="setup-dot" />
           ))}
         </div>
-        <div className="setup-view__buttons" lang="en">
+        <div className="setup-view__buttons">
           <button type="button" className="setup-button" disabled={index < 1} onClick={() => go(-1)} data-testid="setup-prev">
             {t.prev}
           </button>

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { RecordingVibration } from '../../platform/vibration/fake';
 import { freshRun, renderInApp } from '../drawer/testUtils';
 import { TasbihScreen } from './TasbihScreen';
-import { digitsOf } from './tasbihCounter';
+import { digitsOf, inRound, nextTarget } from './tasbihCounter';
 
 afterEach(cleanup);
 
@@ -50,7 +50,7 @@ describe('TasbihScreen', () => {
     expect(display()).toBe('001');
   });
 
-  it('keeps the switch off across openings, and the count starts at 0 again', async () => {
+  it('keeps the switch off and the count across openings; a reset is kept too', async () => {
     const vibration = new RecordingVibration(true);
     const store = await freshRun({ vibration });
     const first = renderInApp(<TasbihScreen />);
@@ -65,7 +65,20 @@ describe('TasbihScreen', () => {
     renderInApp(<TasbihScreen />);
     await act(async () => {});
     expect((screen.getByRole('switch') as HTMLInputElement).checked).toBe(false);
-    expect(display()).toBe('000');
+    expect(display()).toBe('045');
+    expect(store.get('tasbih-count')).toEqual({ type: 'int', value: 45 });
+    fireEvent.click(screen.getByTestId('tasbih-reset'));
+    await act(async () => {});
+    expect(store.get('tasbih-count')).toEqual({ type: 'int', value: 0 });
+  });
+
+  it('taps made while the stored count is read add to it', async () => {
+    const store = await freshRun({ vibration: new RecordingVibration(false) });
+    await store.set('tasbih-count', { type: 'int', value: 998 });
+    renderInApp(<TasbihScreen />);
+    await tap(3);
+    expect(display()).toBe('001');
+    expect(store.get('tasbih-count')).toEqual({ type: 'int', value: 1001 });
   });
 
   it('counts silently on a device that cannot vibrate, switch on or not', async () => {
@@ -76,5 +89,25 @@ describe('TasbihScreen', () => {
     await tap(3);
     expect(display()).toBe('003');
     expect(vibration.vibrations).toEqual([]);
+  });
+});
+
+describe('tasbih target', () => {
+  it.each([
+    [0, 33, 0],
+    [1, 33, 1],
+    [33, 33, 33],
+    [34, 33, 1],
+    [99, 99, 99],
+    [100, 99, 1],
+    [5, 0, 0],
+  ])('count %i with target %i is %i into its round', (count, target, expected) => {
+    expect(inRound(count, target)).toBe(expected);
+  });
+
+  it('the target button goes 33, 99, 100, none and back to 33', () => {
+    const seen = [33];
+    for (let i = 0; i < 4; i++) seen.push(nextTarget(seen[seen.length - 1]));
+    expect(seen).toEqual([33, 99, 100, 0, 33]);
   });
 });

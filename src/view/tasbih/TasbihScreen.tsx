@@ -7,18 +7,23 @@ import { sharedPreferenceManager } from '../../app/singletons';
 import { Keys } from '../../app/keys';
 import { fontFamily, mainTextFont } from '../../app/ui/fonts';
 import { ports } from '../../platform/ports';
-import { digitsOf } from './tasbihCounter';
+import { digitsOf, inRound, nextTarget, TASBIH_TARGETS } from './tasbihCounter';
+import { toBanglaDigits } from '../../i18n/digits';
 import './tasbih.css';
 
 const VIBRATION_MS = 500;
 
 export function TasbihDigit({ digit }: { digit: number }) {
+  // The counter's face has Latin digits only; Bangla digits come from the Bangla numeral face.
+  const bangla = texts().languageCode === 'bn';
   return (
-    <span className="tasbih-digit" style={{ fontFamily: fontFamily('TasbihFont') }}>
-      {digit}
+    <span className="tasbih-digit" style={{ fontFamily: fontFamily(bangla ? 'NumericBangla' : 'TasbihFont') }}>
+      {bangla ? toBanglaDigits(String(digit)) : digit}
     </span>
   );
 }
+
+const shownDigits = (s: string) => (texts().languageCode === 'bn' ? toBanglaDigits(s) : s);
 
 /** Reads the stored switch, writing the default (on) the first time. */
 async function initiateVibrationPrefs(): Promise<boolean> {
@@ -39,6 +44,9 @@ export function TasbihScreen() {
   // Taps made while the vibration question is open must each count once.
   const alive = useRef(true);
 
+  // The stored count is added to the taps made while it was being read; until then nothing is written over it.
+  const [countLoaded, setCountLoaded] = useState(false);
+  const [target, setTarget] = useState<number>(TASBIH_TARGETS[0]);
   useEffect(() => {
     alive.current = true;
     void initiateVibrationPrefs().then((v) => {
@@ -46,10 +54,22 @@ export function TasbihScreen() {
       vibrationRef.current = v;
       setVibration(v);
     });
+    void sharedPreferenceManager.getSharedPref().then(() => {
+      if (!alive.current) return;
+      const stored = sharedPreferenceManager.getInt(Keys.tasbihCount.key) ?? 0;
+      setCount((c) => c + (stored > 0 ? stored : 0));
+      const t = sharedPreferenceManager.getInt(Keys.tasbihTarget.key);
+      if (t !== undefined && (TASBIH_TARGETS as readonly number[]).includes(t)) setTarget(t);
+      setCountLoaded(true);
+    });
     return () => {
       alive.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (countLoaded) void sharedPreferenceManager.setInt(Keys.tasbihCount.key, count);
+  }, [count, countLoaded]);
 
   const _addOne = useCallback(async () => {
     let can = false;
@@ -63,6 +83,13 @@ export function TasbihScreen() {
   }, []);
 
   const reset = () => setCount(0);
+
+  const changeTarget = () => {
+    const next = nextTarget(target);
+    setTarget(next);
+    void sharedPreferenceManager.setInt(Keys.tasbihTarget.key, next);
+  };
+  const round = inRound(count, target);
 
   const onSwitch = (on: boolean) => {
     vibrationRef.current = on;
@@ -79,7 +106,7 @@ export function TasbihScreen() {
             type="button"
             className="tasbih-counter"
             // The name holds the three digits as shown, so voice control finds the button by what it reads.
-            aria-label={`${t.counter}: ${d.hundreds}${d.tens}${d.units}`}
+            aria-label={`${t.counter}: ${shownDigits(`${d.hundreds}${d.tens}${d.units}`)}`}
             data-testid="tasbih-counter"
             data-count={count}
             onClick={() => void _addOne()}
@@ -94,6 +121,15 @@ export function TasbihScreen() {
           <button type="button" className="tasbih-reset" aria-label={t.reset} onClick={reset} data-testid="tasbih-reset">
             <img src="/assets/images/reset.svg" alt="" width={50} height={50} draggable={false} />
           </button>
+          <button type="button" className="tasbih-target" onClick={changeTarget} data-testid="tasbih-target">
+            {target ? t.target(target) : t.noTarget}
+          </button>
+          {target ? (
+            <p className="tasbih-progress" role="status" data-testid="tasbih-progress">
+              {t.progress(round, target)}
+              {round === target ? ` · ${t.targetReached}` : ''}
+            </p>
+          ) : null}
         </div>
         <div className="tasbih-screen__switch">
           <label className="tasbih-switch">
@@ -107,7 +143,7 @@ export function TasbihScreen() {
             />
             <span className="tasbih-switch__track" aria-hidden="true" />
           </label>
-          <span className="tasbih-switch__label" id="tasbih-vibration-label" lang="en" style={{ fontFamily: mainTextFont() }}>
+          <span className="tasbih-switch__label" id="tasbih-vibration-label" style={{ fontFamily: mainTextFont() }}>
             {vibration ? t.vibrationOn : t.vibrationOff}
           </span>
         </div>

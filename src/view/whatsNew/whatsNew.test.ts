@@ -5,6 +5,7 @@ import { resetSharedPreferenceHandle } from '../../app/sharedPreferenceManager';
 import { sharedPreferenceManager } from '../../app/singletons';
 import { dialogService } from '../../app/ui/services';
 import { showWhatsNewDialog, whatsNewList } from './whatsNew';
+import { bn } from '../../i18n/bn';
 
 let version = '4.2.1';
 let store: MemoryStore;
@@ -42,9 +43,9 @@ describe("what's new", () => {
     expect(dialogService.stack).toHaveLength(3);
   });
 
-  it('lists the fifteen entries, newest first', () => {
-    expect(whatsNewList).toHaveLength(15);
-    expect(whatsNewList[0]).toBe('(Newest) Daily Salat Notification');
-    expect(whatsNewList[14]).toBe('(Upcoming) Questions and answers');
+  it('lists only what this app has, the same entries in both languages', () => {
+    expect(whatsNewList.length).toBe(bn.setup.whatsNewEntries.length);
+    expect(whatsNewList.join(' ')).not.toMatch(/iOS|iPad|MacOS|Apple|Watch|Coming soon|Upcoming/i);
+    expect(bn.setup.whatsNewEntries.join(' ')).not.toMatch(/[A-Za-z0-9]/);
   });
 });

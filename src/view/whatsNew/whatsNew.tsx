@@ -7,7 +7,6 @@ import { WhatsNewDialogView } from './WhatsNewView';
 
 export { whatsNewList } from './whatsNewList';
 
-
 export type WhatsNewOptions = boolean | { forceShowDialog?: boolean } | null | undefined;
 
 /**
@@ -29,6 +28,6 @@ export async function showWhatsNewDialog(options?: WhatsNewOptions): Promise<boo
     if (sharedPreferenceManager.getBool(key) === true) return false;
     void sharedPreferenceManager.setBool(key, true);
   }
-  void dialogService.open(() => <WhatsNewDialogView />, { dismissible: true });
+  void dialogService.open((close) => <WhatsNewDialogView close={() => close()} />, { dismissible: true });
   return true;
 }
