@@ -57,7 +57,7 @@ test('allowed from the dialog, the reminders switched on at the first start show
   await reachHome(page, 'bn', new Date('2026-12-21T10:00:00+06:00'));
   await openReminders(page);
   await expect(page.getByTestId('notification-permission')).toContainText('রিমাইন্ডারের জন্য আপনার অনুমতি দরকার');
-  await expect(page.getByTestId('notification-row-5000')).toContainText('নোটিফিকেশনের অনুমতি না দেওয়া পর্যন্ত বন্ধ');
+  await expect(page.getByTestId('notification-row-5000')).toContainText('নোটিফিকেশনের অনুমতি না দেওয়া পর্যন্ত বন্ধ');
   await page.getByTestId('notification-permission-button').click();
   await expect(page.getByTestId('notification-permission')).toHaveCount(0);
   expect(await asked(page)).toBe(1);

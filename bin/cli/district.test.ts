@@ -34,7 +34,7 @@ describe('tavrelo with --district', () => {
     ['Coxs Bazar', "Cox's Bazar"],
     ['Cox’s Bazar', "Cox's Bazar"],
     ['সিলেট', 'Sylhet'],
-    ['বগুড়া', 'Bogura'],
+    ['বগুড়া', 'Bogura'],
   ])('matches %s to %s', async (name, district) => {
     const r = await run('times', '--district', name, '--date', '2026-06-21', '--json');
     expect(r.code).toBe(0);
@@ -65,7 +65,7 @@ describe('tavrelo with --district', () => {
     expect(day(plain, '2026-02-25')).toMatchObject({ sehriEnds: single.sehriEnds, fajr: single.fajr, iftar: single.iftar, isha: single.isha });
     const bn = await run('month', '--district', 'সিলেট', '--month', '2026-03', '--lang', 'bn');
     expect(bn.out[0]).toBe('2026-03 Asia/Dhaka সিলেট জেলা');
-    expect(bn.out[1].split(/\s{2,}/)).toEqual(['তারিখ', 'রমজান', 'সেহেরি শেষ', 'ফজরের আজান', 'সূর্যোদয়', 'যোহর', 'আসর', 'ইফতার', 'ঈশা']);
+    expect(bn.out[1].split(/\s{2,}/)).toEqual(['তারিখ', 'রমজান', 'সেহেরি শেষ', 'ফজরের আজান', 'সূর্যোদয়', 'যোহর', 'আসর', 'ইফতার', 'ঈশা']);
     expect(bn.out[2]).toMatch(/^২০২৬-০৩-০১ {2}১২ রমজান/);
   });
 

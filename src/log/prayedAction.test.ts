@@ -16,7 +16,7 @@ const dhaka = (day: number, hour: number, minute = 0) => instantFromParts({ year
 describe('"Prayed" on a notification', () => {
   it.each([
     [5002, 'Asr', 'It is time for Asr', 'Prayed'],
-    [5064, 'ঈশা', 'এখন ঈশা', 'পড়েছি'],
+    [5064, 'ঈশা', 'এখন ঈশা', 'পড়েছি'],
     [7012, 'Asr is ending', 'Asr ends at 5:13. Not prayed yet?', 'Prayed'],
   ])('is offered on reminder %i', (id, title, body, action) => {
     expect(withPrayedAction(title, reminderNotificationOptions(id, 0, body))).toMatchObject({ actions: [{ action: 'prayed', title: action }] });

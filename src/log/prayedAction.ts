@@ -22,7 +22,7 @@ export function withPrayedAction(title: string, options: ReminderNotificationOpt
   const id = (options.data as { id?: unknown } | undefined)?.id;
   if (prayerOfNotificationId(id) === null) return options;
   const bangla = /[\u0980-\u09FF]/.test(`${title}${options.body ?? ''}`);
-  const actions = [{ action: PRAYED_ACTION, title: bangla ? 'পড়েছি' : 'Prayed' }];
+  const actions = [{ action: PRAYED_ACTION, title: bangla ? 'পড়েছি' : 'Prayed' }];
   return { ...options, actions } as ReminderNotificationOptions;
 }
 

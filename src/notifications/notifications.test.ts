@@ -158,7 +158,7 @@ describe('prayer reminders', () => {
     vm.prayerItems[2].onEnabledCallback();
     await settle();
     const asr = notifications.pendingById.get(5012)!;
-    expect([asr.title, asr.body]).toEqual(['আসর', 'আসর নামাজের সময় হয়েছে']);
+    expect([asr.title, asr.body]).toEqual(['আসর', 'আসর নামাজের সময় হয়েছে']);
     expect(asr.nextAt).toBe(fard()[2].getTime());
     expect(vm.prayerItems[2].subTitle()).toBe('আসর নামাজের দৈনিক রিমাইন্ডার');
   });

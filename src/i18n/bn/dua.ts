@@ -16,7 +16,7 @@ export const dua: typeof en = {
   duaEmpty: 'দোয়াটি দেখানো যাচ্ছে না।',
   shareFailed: 'এখানে শেয়ার করা যাচ্ছে না।',
   copyFailed: 'দোয়াটি কপি করা যায়নি।',
-  fullVerse: 'পুরো আয়াত',
+  fullVerse: 'পুরো আয়াত',
   favouriteRemoved: 'পছন্দতালিকা থেকে মুছে ফেলা হয়েছে',
   favouriteAdded: 'পছন্দতালিকায় সংযুক্ত করা হয়েছে',
   duaCopied: 'দোয়াটি কপি করা হয়েছে',

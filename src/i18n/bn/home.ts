@@ -23,5 +23,5 @@ export const home: typeof en = {
   textQuote9: B7,
   textQuote10: 'যে ব্যক্তির এক ওয়াক্ত সালাত ছুটে গেল, তার যেন ঘর-বাড়ি, পরিবার-পরিজন ও ধন-সম্পদ সবই ছিনিয়ে নেওয়া হলো। (নাসাঈ শরীফ)',
   textQuote11: 'কিয়ামতের দিন সর্বপ্রথম নামজের হিসাব নেয়া হবে (ত্ববারানী)',
-  widgetScheduleEnded: 'সময় হালনাগাদ করতে Tavrelo খুলুন',
+  widgetScheduleEnded: 'সময় হালনাগাদ করতে Tavrelo খুলুন',
 };

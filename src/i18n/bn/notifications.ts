@@ -20,7 +20,7 @@ export const notifications: typeof en = {
   prayerNotificationBodyPrefix: 'It is time for ',
   pushRemindersTitle: 'অ্যাপ বন্ধ থাকলেও মনে করিয়ে দিন',
   pushRemindersDenied: 'এই অ্যাপের নোটিফিকেশনের অনুমতি নেই, তাই এটি বন্ধ থাকল।',
-  pushRemindersFailed: 'চালু করা যায়নি। পরে আবার চেষ্টা করুন।',
+  pushRemindersFailed: 'চালু করা যায়নি। পরে আবার চেষ্টা করুন।',
   exactAlarmTitle: 'ঠিক সময়ে রিমাইন্ডার',
   exactAlarmWhy: 'আপনার অনুমতি ছাড়া অ্যান্ড্রয়েড কোনো অ্যাপকে ঠিক মিনিটে বাজতে দেয় না। অনুমতি না থাকলে নামাজের রিমাইন্ডার কয়েক মিনিট দেরিতে আসতে পারে। পরের পাতায় Tavrelo-র জন্য "অ্যালার্ম ও রিমাইন্ডার সেট করার অনুমতি দিন" চালু করুন।',
   exactAlarmAllow: 'অনুমতি দিন',
@@ -57,6 +57,6 @@ export const notifications: typeof en = {
     'রিমাইন্ডার পেতে এই সাইটের নোটিফিকেশন চালু করুন: ঠিকানার পাশের আইকনে চাপ দিন, সাইট সেটিংস (অনুমতি) খুলুন, নোটিফিকেশন “অনুমতি দিন” করুন, তারপর এখানে ফিরে আসুন।',
   permissionCheckAgain: 'আবার দেখুন',
   permissionUnsupported: 'এই ব্রাউজার নোটিফিকেশন দেখাতে পারে না, তাই এখানে রিমাইন্ডার বন্ধ থাকবে।',
-  rowNeedsPermission: 'নোটিফিকেশনের অনুমতি না দেওয়া পর্যন্ত বন্ধ',
+  rowNeedsPermission: 'নোটিফিকেশনের অনুমতি না দেওয়া পর্যন্ত বন্ধ',
   rowBlocked: 'বন্ধ: নোটিফিকেশন ব্লক করা আছে',
 };

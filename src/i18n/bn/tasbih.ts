@@ -10,5 +10,5 @@ export const tasbih: typeof en = {
   target: (n: number) => `লক্ষ্য: ${toBanglaDigits(String(n))}`,
   noTarget: 'লক্ষ্য নেই',
   progress: (inRound: number, target: number) => `${toBanglaDigits(String(inRound))} / ${toBanglaDigits(String(target))}`,
-  targetReached: 'লক্ষ্য পূর্ণ হয়েছে',
+  targetReached: 'লক্ষ্য পূর্ণ হয়েছে',
 };

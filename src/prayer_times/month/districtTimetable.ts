@@ -48,7 +48,7 @@ export type TableLanguage = 'en' | 'bn';
 
 export const districtTableHeads: Record<TableLanguage, readonly string[]> = {
   en: ['Date', 'Ramadan', 'Sehri ends', 'Fajr adhan', 'Sunrise', 'Dhuhr', 'Asr', 'Iftar', 'Isha'],
-  bn: ['তারিখ', 'রমজান', 'সেহেরি শেষ', 'ফজরের আজান', 'সূর্যোদয়', 'যোহর', 'আসর', 'ইফতার', 'ঈশা'],
+  bn: ['তারিখ', 'রমজান', 'সেহেরি শেষ', 'ফজরের আজান', 'সূর্যোদয়', 'যোহর', 'আসর', 'ইফতার', 'ঈশা'],
 };
 
 const BANGLA_DIGIT_OFFSET = 2486;
