@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-import { median, withAppPage } from './lib';
+import { becomeReturningUser, median, withAppPage } from './lib';
 
 const ROUNDS = 3;
 const CPU_SLOWDOWN = 6;
@@ -48,15 +48,7 @@ export async function run(): Promise<Record<string, number>> {
   return withAppPage(async (page) => {
     await observeInp(page);
     const cdp = await page.context().newCDPSession(page);
-    // First run, then the one-time dialogs, then one opening to extract the database.
-    await page.goto('/');
-    await page.waitForURL('**/welcome');
-    await page.waitForTimeout(1000);
-    await page.goto('/');
-    await page.waitForTimeout(2000);
-    while (await page.locator('dialog[open]').count()) await page.keyboard.press('Escape');
-    await page.goto('/quran/sura/1');
-    await page.getByTestId('ayah-item').first().waitFor({ timeout: 120_000 });
+    await becomeReturningUser(page);
 
     const tasbih: number[] = [];
     const bottomBar: number[] = [];
