@@ -32,3 +32,18 @@ export async function withAppPage<T>(body: (page: Page) => Promise<T>): Promise<
     await app.close();
   }
 }
+
+/**
+ * Makes the page a returning user's: the first run, the one-time dialogs closed,
+ * and one opening of the reader, which extracts the Quran database.
+ */
+export async function becomeReturningUser(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL('**/welcome');
+  await page.waitForTimeout(1000);
+  await page.goto('/');
+  await page.waitForTimeout(2000);
+  while (await page.locator('dialog[open]').count()) await page.keyboard.press('Escape');
+  await page.goto('/quran/sura/1');
+  await page.getByTestId('ayah-item').first().waitFor({ timeout: 120_000 });
+}

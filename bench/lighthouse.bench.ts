@@ -1,6 +1,7 @@
 // Lighthouse mobile performance scores as `npm start` serves the app: the first
 // visit (`/`, which opens the first-run setup), and for a returning user the home
-// screen and the reader of al-Baqarah.
+// screen and the reader of al-Baqarah; each at Lighthouse's mobile CPU slowdown (4x)
+// and at 6x, the speed of a low-end phone, with the layout shift of the 6x runs.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -65,6 +66,8 @@ async function prepareProfile(port: number, url: string): Promise<void> {
 }
 
 const READER_PATH = '/quran/sura/2';
+/** Where BENCH_DEBUG keeps each run's report and last screenshot. */
+const debugDir = process.env.BENCH_DEBUG_DIR ?? tmpdir();
 
 const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -76,41 +79,56 @@ function launchChrome(userDataDir: string): Promise<chromeLauncher.LaunchedChrom
  * A first visit in a browser profile of its own: Lighthouse's storage reset cannot
  * delete a database that the page's service worker still holds open.
  */
-async function firstVisitScore(url: string, run: number): Promise<number | undefined> {
+async function firstVisitScore(url: string, cpu: number, run: number): Promise<Figures | undefined> {
   const profile = mkdtempSync(path.join(tmpdir(), 'tavrelo-lh-first-'));
   const chrome = await launchChrome(profile);
   try {
-    return await lighthouseScore(chrome.port, url, false, run);
+    return await lighthouseScore(chrome.port, url, false, cpu, run);
   } finally {
     chrome.kill();
     rmSync(profile, { recursive: true, force: true });
   }
 }
 
-/** The median of three runs, which smooths out a busy machine; a run that records no trace is run again. */
-async function medianScore(score: (run: number) => Promise<number | undefined>): Promise<number> {
-  const scores: number[] = [];
-  for (let i = 0; i < 5 && scores.length < 3; i++) {
-    const s = await score(i);
-    if (typeof s === 'number') scores.push(s);
-  }
-  if (!scores.length) throw new Error('lighthouse gave no score');
-  scores.sort((a, b) => a - b);
-  return scores[Math.floor(scores.length / 2)];
+/** A run's performance score (0 to 100) and cumulative layout shift. */
+interface Figures {
+  score: number;
+  cls: number;
 }
 
-/** One Lighthouse run's performance score (0 to 100). */
-async function lighthouseScore(chromePort: number, url: string, keepStorage: boolean, i: number): Promise<number | undefined> {
-  const result = await lighthouse(url, { port: chromePort, onlyCategories: ['performance'], disableStorageReset: keepStorage, logLevel: 'error' });
-  const score = result?.lhr.categories.performance?.score;
-  if (process.env.BENCH_DEBUG) {
-    const name = `${keepStorage ? 'returning' : 'first'}${new URL(url).pathname.replace(/\W+/g, '_')}`;
-    const shot = result?.lhr.audits['final-screenshot']?.details as { data?: string } | undefined;
-    if (shot?.data) (await import('node:fs')).writeFileSync(`/tmp/lh-final${name}${i}.jpg`, Buffer.from(shot.data.split(',')[1], 'base64'));
-    if (result) (await import('node:fs')).writeFileSync(`/tmp/lh${name}${i}.json`, JSON.stringify(result.lhr));
-    console.error(`lighthouse run ${i}: ${result?.lhr.finalDisplayedUrl} ${score}`);
+const middle = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The medians of three runs, which smooth out a busy machine; a run that records no trace is run again. */
+async function medianScore(score: (run: number) => Promise<Figures | undefined>): Promise<Figures> {
+  const runs: Figures[] = [];
+  for (let i = 0; i < 5 && runs.length < 3; i++) {
+    const s = await score(i);
+    if (s) runs.push(s);
   }
-  return typeof score === 'number' ? Math.round(score * 100) : undefined;
+  if (!runs.length) throw new Error('lighthouse gave no score');
+  return { score: middle(runs.map((r) => r.score)), cls: middle(runs.map((r) => r.cls)) };
+}
+
+/** One Lighthouse run at the given CPU slowdown (Lighthouse's mobile default is 4). */
+async function lighthouseScore(chromePort: number, url: string, keepStorage: boolean, cpu: number, i: number): Promise<Figures | undefined> {
+  const result = await lighthouse(url, {
+    port: chromePort,
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+    logLevel: 'error',
+    throttling: { cpuSlowdownMultiplier: cpu },
+  });
+  const score = result?.lhr.categories.performance?.score;
+  const cls = result?.lhr.audits['cumulative-layout-shift']?.numericValue;
+  if (process.env.BENCH_DEBUG) {
+    const name = `${keepStorage ? 'returning' : 'first'}${new URL(url).pathname.replace(/\W+/g, '_')}-${cpu}x`;
+    const shot = result?.lhr.audits['final-screenshot']?.details as { data?: string } | undefined;
+    if (shot?.data) (await import('node:fs')).writeFileSync(path.join(debugDir, `lh-final${name}${i}.jpg`), Buffer.from(shot.data.split(',')[1], 'base64'));
+    if (result) (await import('node:fs')).writeFileSync(path.join(debugDir, `lh${name}${i}.json`), JSON.stringify(result.lhr));
+    console.error(`lighthouse run ${i} (${cpu}x): ${result?.lhr.finalDisplayedUrl} ${score} cls ${cls}`);
+  }
+  if (typeof score !== 'number') return undefined;
+  return { score: Math.round(score * 100), cls: Math.round((cls ?? 0) * 1000) / 1000 };
 }
 
 export async function run(): Promise<Record<string, number>> {
@@ -127,14 +145,28 @@ export async function run(): Promise<Record<string, number>> {
   try {
     await waitForServer(serverUrl, server);
     const url = serverUrl;
-    const lighthouseWelcome = await medianScore((i) => firstVisitScore(url, i));
+    const welcome = (cpu: number) => medianScore((i) => firstVisitScore(url, cpu, i));
+    const lighthouseWelcome = (await welcome(4)).score;
+    const welcome6x = await welcome(6);
     chrome = await launchChrome(profile);
     const chromePort = chrome.port;
     await prepareProfile(chromePort, url);
-    const lighthouseHome = await medianScore((i) => lighthouseScore(chromePort, url, true, i));
+    const returning = (page: string, cpu: number) => medianScore((i) => lighthouseScore(chromePort, page, true, cpu, i));
+    const lighthouseHome = (await returning(url, 4)).score;
+    const home6x = await returning(url, 6);
     const readerUrl = new URL(READER_PATH, url).href;
-    const lighthouseReader = await medianScore((i) => lighthouseScore(chromePort, readerUrl, true, i));
-    return { lighthouseWelcome, lighthouseHome, lighthouseReader };
+    const lighthouseReader = (await returning(readerUrl, 4)).score;
+    const reader6x = await returning(readerUrl, 6);
+    return {
+      lighthouseWelcome,
+      lighthouseHome,
+      lighthouseReader,
+      lighthouseWelcome6x: welcome6x.score,
+      lighthouseHome6x: home6x.score,
+      lighthouseReader6x: reader6x.score,
+      homeCls: home6x.cls,
+      readerCls: reader6x.cls,
+    };
   } finally {
     chrome?.kill();
     try {

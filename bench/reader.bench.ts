@@ -1,7 +1,7 @@
 // First paint of the Quran reader in Chromium on the production build: from the
 // tap on a list entry until the first ayahs are drawn and the overlay is gone.
 import type { Page } from '@playwright/test';
-import { median, withAppPage } from './lib';
+import { becomeReturningUser, median, withAppPage } from './lib';
 const ROUNDS = 5;
 
 /** Taps the list entry and waits until the reader has painted its first ayahs. */
@@ -35,15 +35,7 @@ async function timeOpen(page: Page, listPath: string, tab: string, label: string
 
 export async function run(): Promise<Record<string, number>> {
   return withAppPage(async (page) => {
-    // First run, then the one-time dialogs, then one opening to extract the database.
-    await page.goto('/');
-    await page.waitForURL('**/welcome');
-    await page.waitForTimeout(1000);
-    await page.goto('/');
-    await page.waitForTimeout(2000);
-    while (await page.locator('dialog[open]').count()) await page.keyboard.press('Escape');
-    await page.goto('/quran/sura/1');
-    await page.getByTestId('ayah-item').first().waitFor({ timeout: 120_000 });
+    await becomeReturningUser(page);
 
     const sura2: number[] = [];
     const juz30: number[] = [];

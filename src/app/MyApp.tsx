@@ -10,6 +10,7 @@ import { texts } from './localization';
 import { getUILocale, type LocaleProvider } from './localeProvider';
 import { reportRenderError } from './crash';
 import { mainTextFont } from './ui/fonts';
+import { whenIdle } from './idle';
 
 /** The home screen's code; the first-run setup does not need it, so a first visit loads it later. */
 export const loadHomeView = () => import('../view/home/HomeView');
@@ -144,9 +145,12 @@ export function MyApp({ providerManager, isTutorialScreenShown }: { providerMana
     // A remount right after the clean-up (development double mount) keeps the same holders.
     if (pendingDispose.current != null) clearTimeout(pendingDispose.current);
     pendingDispose.current = null;
-    // Create the dua layer up front like the holders it wraps.
-    for (const n of outerHolderOrder) if (pm.has(n)) pm.get(n);
+    // Create the dua layer like the holders it wraps, once the first screen is drawn (a dua screen creates it earlier by asking).
+    const cancelIdle = whenIdle(() => {
+      for (const n of outerHolderOrder) if (pm.has(n)) pm.get(n);
+    });
     return () => {
+      cancelIdle();
       pendingDispose.current = setTimeout(() => {
         pendingDispose.current = null;
         pm.dispose();

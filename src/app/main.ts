@@ -4,6 +4,7 @@ import { _configureLocalTimeZone } from './timeZone';
 import { Keys } from './keys';
 import { installCrashHooks } from './crash';
 import { log, errorMessage } from '../platform/log';
+import { whenIdle } from './idle';
 
 export interface StartResult {
   isTutorialScreenShown: boolean;
@@ -86,8 +87,13 @@ export async function main(): Promise<StartResult> {
       log(`initNotifications failed: ${errorMessage(e)}`);
     }
   }
-  if (hooks.setupWorkManager) start('setupWorkManager', hooks.setupWorkManager());
-  if (hooks.initOneSignal) start('initOneSignal', hooks.initOneSignal());
-  start('initMixpanel', initMixpanel());
+  // The hourly refresh runs once at registration (it schedules every reminder), and the
+  // optional services set themselves up: all of it after the first screen is drawn.
+  const { setupWorkManager, initOneSignal } = hooks;
+  whenIdle(() => {
+    if (setupWorkManager) start('setupWorkManager', setupWorkManager());
+    if (initOneSignal) start('initOneSignal', initOneSignal());
+    start('initMixpanel', initMixpanel());
+  });
   return { isTutorialScreenShown };
 }

@@ -3,11 +3,12 @@ import { isEnglish } from '../localization';
 /** The app's font families, mapped to the self-hosted faces. */
 const families = {
   // Bangla fallback for texts that stay Bangla under the English interface.
-  MainTextEnglish: "'Roboto', 'Hind Siliguri', system-ui, sans-serif",
+  // 'Roboto Local' and 'Roboto Fallback' (fonts.css) hold Roboto's metrics until the face has loaded.
+  MainTextEnglish: "'Roboto', 'Roboto Local', 'Roboto Fallback', 'Hind Siliguri', system-ui, sans-serif",
   MainTextBangla: "'Hind Siliguri', 'Noto Sans Bengali', sans-serif",
-  EnglishBold: "'Roboto', system-ui, sans-serif",
+  EnglishBold: "'Roboto', 'Roboto Local', 'Roboto Fallback', system-ui, sans-serif",
   CurrentWaqtBangla: "'Hind Siliguri', 'Noto Sans Bengali', sans-serif",
-  NumericEnglish: "'Roboto', system-ui, sans-serif",
+  NumericEnglish: "'Roboto', 'Roboto Local', 'Roboto Fallback', system-ui, sans-serif",
   NumericBangla: "'Hind Siliguri', 'Noto Sans Bengali', sans-serif",
   TasbihFont: "'Roboto', ui-monospace, monospace",
   ArabicNooreHidayat: "'Amiri Quran', 'Noto Naskh Arabic', serif",

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import type { ProviderManager } from '../../app/providerManager';
 import { useParams, useSearchParams } from 'react-router';
 import { useHolder, useProviderManager } from '../../app/providersContext';
 import { useObservable } from '../../app/useObservable';
 import { loadingOverlay } from '../../app/ui/services';
+import { fontsReady, type FontNeed } from '../../app/ui/fontsReady';
 import { texts } from '../../app/localization';
 import { openEndDrawer } from '../../content/preferences/EndDrawerWidget';
 import type { QuranPreferenceViewModel } from '../../content/preferences/preferenceViewModel';
@@ -15,6 +16,8 @@ import { saveReadingPlace, savedAyahId } from './readingPlaces';
 import { makeReaderRepository } from './repository';
 import type { ReaderRepository } from './readerData';
 import './quran.css';
+
+const NO_ROWS: readonly never[] = [];
 
 const limits: Record<string, [ContentType, number]> = {
   sura: [ContentType.SURA, 114],
@@ -51,12 +54,50 @@ export function repositoryOf(pm: ProviderManager): ReaderRepository {
   }
 }
 
+/** The faces of the rows: numbers and markers, the Arabic, the sura headers, the translation. */
+function readerFonts(language: string): FontNeed[] {
+  return [
+    ['400 15px Roboto', 'Page 0123456789'],
+    ["400 26px 'Amiri Quran'", 'بسم'],
+    ["italic 400 22px 'Lobster Two'", 'Sura'],
+    ["400 16px 'Hind Siliguri'", language === 'Bangla' ? 'অ' : 'a'],
+  ];
+}
+
 /** The reader of one sura, page or juz. */
 export function CommonViewScreen({ contentType, number, scrollToVerse }: { contentType: ContentType; number: number; scrollToVerse?: number }) {
   const pm = useProviderManager();
   const prefs = useHolder<QuranPreferenceViewModel>('QuranPreferenceViewModel');
   const [controller, setController] = useState<ReaderController | null>(null);
   useObservable(controller);
+  // The rows are drawn once their faces are in, under the loading overlay, so none reflows after.
+  const [fontsIn, setFontsIn] = useState(false);
+  useEffect(() => {
+    let up = true;
+    const lift = () => {
+      if (up) loadingOverlay.dismiss();
+      up = false;
+    };
+    loadingOverlay.show();
+    void fontsReady(readerFonts(prefs.selectedLanguage)).then(() => {
+      if (!up) return;
+      lift();
+      setFontsIn(true);
+    });
+    return lift;
+    // Once per opening; a later change of language loads its face as any text does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // A setting answers at once (the drawer's control is drawn first); the rows follow in a render that yields.
+  const arabicFontSize = useDeferredValue(prefs.arabicFontSize);
+  const translationFontSize = useDeferredValue(prefs.translationFontSize);
+  const showArabic = useDeferredValue(prefs.showArabic);
+  const showTranslation = useDeferredValue(prefs.showTranslation);
+  const translationLanguage = useDeferredValue(prefs.selectedLanguage);
+  const showPronunciation = useDeferredValue(prefs.showPronunciation);
+  const pronunciationFontSize = useDeferredValue(prefs.pronunciationFontSize);
+  // Rows appear whole: no sura header, marker or row is added above ones already drawn.
+  const shown = fontsIn && controller?.status === 'ready';
 
   // Opened at an ayah asked for, or else where this unit was last read (the store is loaded before any screen).
   const [restoreId] = useState(() => (scrollToVerse == null ? savedAyahId(contentType, number) : undefined));
@@ -87,16 +128,16 @@ export function CommonViewScreen({ contentType, number, scrollToVerse }: { conte
         <QuranView
           suraNames={controller.suraNames}
           maps={controller.maps}
-          verses={controller.verses}
-          translations={controller.translations}
+          verses={shown ? controller.verses : NO_ROWS}
+          translations={shown ? controller.translations : NO_ROWS}
           previousMap={controller.previousMap}
-          arabicFontSize={prefs.arabicFontSize}
-          translationFontSize={prefs.translationFontSize}
-          showArabic={prefs.showArabic}
-          showTranslation={prefs.showTranslation}
-          translationLanguage={prefs.selectedLanguage}
-          showPronunciation={prefs.showPronunciation}
-          pronunciationFontSize={prefs.pronunciationFontSize}
+          arabicFontSize={arabicFontSize}
+          translationFontSize={translationFontSize}
+          showArabic={showArabic}
+          showTranslation={showTranslation}
+          translationLanguage={translationLanguage}
+          showPronunciation={showPronunciation}
+          pronunciationFontSize={pronunciationFontSize}
           onAyahScroll={(id) => controller.onAyahScroll(id)}
           scrollToVerse={scrollToVerse}
           scrollToAyahId={restoreId}

@@ -123,26 +123,32 @@ describe('reader loading', () => {
     expect(lines.filter((l) => l.startsWith('quran reader'))).toHaveLength(1);
   });
 
-  it('a previous map answering after the rows are in is announced', async () => {
+  it.each([
+    ['answers late', async () => {}],
+    ['fails', async () => Promise.reject(new Error('db closed'))],
+  ])('the rows wait for the ayah before them (their first markers depend on it), also when it %s', async (name, after) => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const { repo } = fakeRepository();
     const slow = fakeRepository({
       async getAyahMap(id) {
-        if (id === 3) await gate;
+        if (id === 3) {
+          await gate;
+          await after();
+        }
         return repo.getAyahMap(id);
       },
     }).repo;
-    const c = new ReaderController(slow, ContentType.SURA, 2, fakeOverlay());
+    const overlay = fakeOverlay();
+    const c = new ReaderController(slow, ContentType.SURA, 2, overlay);
     c.setSuraData();
     await settle();
-    expect(c.status).toBe('ready');
-    let told = 0;
-    c.addListener(() => told++);
+    expect(c.translations.length).toBeGreaterThan(0);
+    expect([c.status, overlay.up]).toEqual(['loading', 1]);
     release();
     await settle();
-    expect(c.previousMap?.id).toBe(3);
-    expect(told).toBeGreaterThan(0);
+    expect([c.status, overlay.up]).toEqual(['ready', 0]);
+    expect(c.previousMap?.id ?? null).toBe(name === 'fails' ? null : 3);
   });
 
   it('leaving while loading lifts the overlay and ignores late answers', async () => {

@@ -44,6 +44,7 @@ export class ReaderController extends Observable {
   placeListener: ((map: QuranMapRow) => void) | null = null;
   private _overlayUp = false;
   private _pending = 0;
+  private _previousPending = false;
 
   constructor(
     private readonly repository: ReaderRepository,
@@ -82,14 +83,25 @@ export class ReaderController extends Observable {
           return;
         }
         if (first.id > 1) {
-          this.repository.getAyahMap(first.id - 1).then(
-            (m) => {
-              if (this.isDisposed) return;
-              // It may come after the rows are shown: their first markers depend on it.
-              this.previousMap = m;
-              this.notifyListeners();
-            },
-            () => {},
+          // The first row's juz and page markers depend on it: the rows wait for it,
+          // so that no marker appears or goes under the reader's eyes.
+          this._previousPending = true;
+          this._track(
+            this.repository
+              .getAyahMap(first.id - 1)
+              .then(
+                (m) => {
+                  if (!this.isDisposed) this.previousMap = m;
+                },
+                // Without it the first row shows its markers, as at the start of the Quran.
+                () => {},
+              )
+              .finally(() => {
+                this._previousPending = false;
+                if (this.isDisposed) return;
+                this.notifyListeners();
+                this.checkLoaded();
+              }),
           );
         }
         this.onAyahScroll(first.id);
@@ -133,7 +145,7 @@ export class ReaderController extends Observable {
 
   checkLoaded(): void {
     if (this.status !== 'loading') return;
-    if (this.suraNames.length && this.translations.length && this.verses.length && this.maps.length) {
+    if (this.suraNames.length && this.translations.length && this.verses.length && this.maps.length && !this._previousPending) {
       this.status = 'ready';
       this._dismissOverlay();
       this.notifyListeners();

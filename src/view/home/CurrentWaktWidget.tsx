@@ -18,7 +18,7 @@ export function currentCardSize(maxWidth: number, maxHeight: number): { w: numbe
   return { w: maxHeight * CARD_ASPECT, h: maxHeight };
 }
 
-/** Hijri date, current slot and its countdown; the only part redrawn every second. */
+/** Hijri date, current slot and its countdown; the only part the one-second tick redraws, and only when a text changed. */
 export function CurrentWaktWidget() {
   const pm = useProviderManager();
   const stp = pm.get<Observable & CurrentSlotService>('SalatTimeProvider');
@@ -30,9 +30,14 @@ export function CurrentWaktWidget() {
   // The slot is looked up outside rendering: the lookup may lay the day out again,
   // and the timeline then tells the grid and the strip, which must not happen mid-render.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The texts last drawn: a tick that changes none of them (59 of 60 while hours are left) draws nothing.
+  const drawn = useRef<string | null>(null);
   useLayoutEffect(() => {
     const refresh = () => {
       stp.getCurrentWaktDetails();
+      const shown = [stp.currentWaktLabel, stp.currentWakt, stp.remainingTimeText, hijri.displayText, wtp.hasComputationError ? wtp.computationErrorText : '', mainTextFont()].join('\n');
+      if (shown === drawn.current) return;
+      drawn.current = shown;
       redraw();
     };
     refresh();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { texts } from '../../app/localization';
 import { CommonBackground } from '../../app/ui/CommonBackground';
 import { useHolder, useProviderManager } from '../../app/providersContext';
@@ -8,7 +8,6 @@ import { TopActionbar } from './TopActionbar';
 import { LocationWidget } from './LocationWidget';
 import { CurrentWaktWidget } from './CurrentWaktWidget';
 import { SlotGrid } from './SlotGrid';
-import { SizeReporter } from './SizeReporter';
 import { runAfterFirstFrame } from './afterFirstFrame';
 import type { HomeViewProviders } from './homeViewProviders';
 import { BottomNavigationBar } from '../drawer/BottomNavigationBar';
@@ -26,8 +25,6 @@ export function HomeView({ visible = true }: { visible?: boolean }) {
   // The content is rebuilt on language and timeline changes, never on the tick.
   useHolder('LocaleProvider');
   useHolder('WaktTimeProvider');
-  const [topHeight, setTopHeight] = useState(70);
-  const [bottomHeight, setBottomHeight] = useState(70);
 
   useEffect(() => {
     let shown = true;
@@ -57,10 +54,11 @@ export function HomeView({ visible = true }: { visible?: boolean }) {
       <h1 className="visually-hidden" data-testid="home-title">
         {texts().app.appName}
       </h1>
-      <SizeReporter className="home-view__top" onSize={({ height }) => setTopHeight(height)}>
+      {/* Top bar, content and bottom bar are laid out by the stylesheet, in the first frame. */}
+      <div className="home-view__top">
         <TopActionbar />
-      </SizeReporter>
-      <main className="home-view__content" style={{ top: topHeight, bottom: bottomHeight }}>
+      </div>
+      <main className="home-view__content">
         <div className="home-view__gap" />
         <LocationWidget />
         <CurrentWaktWidget />
@@ -68,9 +66,9 @@ export function HomeView({ visible = true }: { visible?: boolean }) {
           <SlotGrid />
         </div>
       </main>
-      <SizeReporter className="home-view__bottom" onSize={({ height }) => setBottomHeight(height)}>
+      <div className="home-view__bottom">
         <BottomNavigationBar />
-      </SizeReporter>
+      </div>
     </CommonBackground>
   );
 }

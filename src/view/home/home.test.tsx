@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { getLocaleProvider } from '../../app/singletons';
 import { LocaleEnum } from '../../app/localeProvider';
@@ -41,11 +42,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function renderHome(lang: LocaleEnum) {
+async function renderHome(lang: LocaleEnum, onCommit: () => void = () => {}) {
   const pm = await startRun(lang);
   const view = render(
     <ProvidersContext.Provider value={pm}>
-      <HomeView />
+      <Profiler id="home" onRender={onCommit}>
+        <HomeView />
+      </Profiler>
     </ProvidersContext.Provider>,
   );
   // Let the deferred layout of the day and the first-time steps run.
@@ -114,6 +117,29 @@ describe('HomeView', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
     expect(screen.getByTestId('remaining-time').textContent).not.toBe(before);
     expect(adapter.slotTextCalls).toBe(calls);
+  });
+
+  it('with hours left, a tick that changes no text draws nothing; the next minute is drawn', async () => {
+    let commits = 0;
+    await renderHome(LocaleEnum.English, () => commits++);
+    const remaining = screen.getByTestId('remaining-time');
+    expect(remaining.textContent).toMatch(/Hours/);
+    const tick = async () => {
+      now += 1000;
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    };
+    // Start just after the countdown's minute turns, so the next ticks stay within it.
+    const first = remaining.textContent;
+    for (let i = 0; i < 61 && remaining.textContent === first; i++) await tick();
+    const before = remaining.textContent;
+    expect(before).not.toBe(first);
+    const drawn = commits;
+    for (let i = 0; i < 5; i++) await tick();
+    expect(commits).toBe(drawn);
+    now += 59_000;
+    await tick();
+    expect(remaining.textContent).not.toBe(before);
+    expect(commits).toBe(drawn + 1);
   });
 
   it('shows the engine message and an empty grid where times cannot be computed', async () => {

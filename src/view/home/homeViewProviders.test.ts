@@ -27,12 +27,15 @@ describe('HomeViewProviders.initMethods', () => {
     const f = fakes();
     const hvp = new HomeViewProviders();
     hvp.update(f.locale, f.location, f.hijri);
+    // The banner's slot and text are there before any first-time step, for the screen's first frame.
+    expect(hvp.verseIndex).toBe(1_700_000_000_005 % 11);
+    expect(hvp.verseText).toBe(getHadithTextText(en, hvp.verseIndex));
     let notified = 0;
     hvp.addListener(() => notified++);
     const first = hvp.initMethods();
     await hvp.initMethods();
-    // The second entry refreshed without waiting; the banner stays empty until a slot is chosen.
-    expect([f.calls.location, f.calls.arabic, notified, hvp.verseText]).toEqual([1, 1, 1, '']);
+    // The second entry refreshed without waiting.
+    expect([f.calls.location, f.calls.arabic, notified]).toEqual([1, 1, 1]);
     f.releaseLocation();
     await first;
     expect([f.calls.location, f.calls.hijriInit, f.calls.locale, f.calls.arabic, notified]).toEqual([1, 1, 1, 2, 2]);

@@ -16,7 +16,8 @@ export class HomeViewProviders extends Observable {
   hijriCorrectionProvider: HijriCorrectionProvider | null = null;
   localeProvider: LocaleProvider | null = null;
   texts: Texts | null = null;
-  verseIndex = 1;
+  /** The banner's slot, chosen once per holder, so that its text is there in the screen's first frame. */
+  verseIndex = Math.abs(Math.trunc(ports.clock.now())) % VERSE_SLOT_COUNT;
   verseText = '';
   initialised = false;
   private _initialising = false;
@@ -26,6 +27,8 @@ export class HomeViewProviders extends Observable {
     this.localeProvider = locale;
     this.locationProvider = location;
     this.hijriCorrectionProvider = hijri;
+    // The text set of the language in force now: a banner that filled in later would push the screen down.
+    this._setHadithText();
   }
 
   async initMethods(): Promise<void> {
@@ -35,7 +38,6 @@ export class HomeViewProviders extends Observable {
         await this.locationProvider?.initLocationFromStorage();
         void this.hijriCorrectionProvider?.initializeValues();
         await this.localeProvider?.loadLocaleEnumFromStorage();
-        this.verseIndex = Math.abs(Math.trunc(ports.clock.now())) % VERSE_SLOT_COUNT;
         this.initialised = true;
       } finally {
         this._initialising = false;
@@ -55,7 +57,6 @@ export class HomeViewProviders extends Observable {
   private _setHadithText(): void {
     if (!this.localeProvider) return;
     this.texts = textSetFor(languageCodeOf(this.localeProvider.appLocaleEnum));
-    // The slot is chosen at the first-time steps; until then the banner stays empty.
-    this.verseText = this.initialised ? getHadithTextText(this.texts, this.verseIndex) : '';
+    this.verseText = getHadithTextText(this.texts, this.verseIndex);
   }
 }
