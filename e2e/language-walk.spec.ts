@@ -5,8 +5,9 @@ test.use({ serviceWorkers: 'block' });
 
 /**
  * Where the other script may stand: Arabic, each language's own name in the
- * language choice, the Latin transliteration, and the maker's announcements
- * (written in whatever language the maker chose).
+ * language choice, the Latin transliteration, the maker's announcements
+ * (written in whatever language the maker chose), and the steps for each
+ * phone brand, which quote the phone's own menus as most phones here show them.
  */
 const allowedPlaces = [
   '[lang="ar"]',
@@ -16,6 +17,8 @@ const allowedPlaces = [
   '[data-testid="dua-transliteration"]',
   '.announcement-entry__heading',
   '.announcement-entry__contents',
+  '[data-testid="not-ringing-help"] dl',
+  '[data-testid="not-ringing-all"]',
   'style',
   'script',
 ];

@@ -2,8 +2,8 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { collectErrors, startApp, writeSettings } from './helpers';
 
 const LANGUAGES = [
-  { language: 'Bangla', ikhlas: 'কুল হুওয়াল্লাহু আহাদ', fatiha: 'বিসমিল্লাহির রাহমানির রাহিম', label: 'উচ্চারণ', lang: 'bn', fullVerse: 'পুরো আয়াত ›' },
-  { language: 'English', ikhlas: 'Qul huwa Allahu ahad', fatiha: 'Bismi Allahi ar-rahmani ar-raheem', label: 'Pronunciation', lang: 'en-Latn', fullVerse: 'Full verse ›' },
+  { language: 'Bangla', ikhlas: 'কুল হুওয়াল্লাহু আহাদ', fatiha: 'বিসমিল্লাহির রাহমানির রাহিম', label: 'উচ্চারণ', settings: 'সেটিংস', lang: 'bn', fullVerse: 'পুরো আয়াত ›' },
+  { language: 'English', ikhlas: 'Qul huwa Allahu ahad', fatiha: 'Bismi Allahi ar-rahmani ar-raheem', label: 'Pronunciation', settings: 'Settings', lang: 'en-Latn', fullVerse: 'Full verse ›' },
 ] as const;
 
 async function inLanguage(page: Page, language: string): Promise<void> {
@@ -49,7 +49,7 @@ test.describe('Pronunciation', () => {
       await expect(page.getByTestId('ayah-item').first()).toBeVisible({ timeout: 30_000 });
       await expect(page.getByTestId('ayah-pronunciation')).toHaveCount(0);
 
-      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: l.settings }).click();
       const drawer = page.locator('dialog[open] nav');
       await drawer.getByRole('checkbox', { name: l.label }).check();
       await page.keyboard.press('Escape');

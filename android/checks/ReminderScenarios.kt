@@ -229,7 +229,7 @@ fun main(args: Array<String>) {
         val list = JSONArray().put(entry)
         val settings = app.getSharedPreferences("CapacitorStorage", Context.MODE_PRIVATE)
         settings.edit().putString("tavrelo.WidgetSchedule", JSONObject().put("type", "string").put("value", list.toString()).toString())
-            .putString("tavrelo.WidgetScheduleEnded", JSONObject().put("type", "string").put("value", "সময় হালনাগাদ করতে Tavrelo খুলুন").toString())
+            .putString("tavrelo.WidgetScheduleEnded", JSONObject().put("type", "string").put("value", "সময় হালনাগাদ করতে তাভরেলো খুলুন").toString())
             .commit()
         com.kolvexa.zendral.widget.PrayerWidgetProvider.redrawAll(app)
         val counting = android.appwidget.AppWidgetManager.shown
@@ -239,7 +239,7 @@ fun main(args: Array<String>) {
         Phone.advanceTo(asrStart + 1000)
         val ended = android.appwidget.AppWidgetManager.shown
         expect(ended !== counting, "not redrawn at the stretch's end")
-        expect(ended?.texts?.get(com.kolvexa.zendral.R.id.widget_label) == "সময় হালনাগাদ করতে Tavrelo খুলুন", "shows ${ended?.texts}")
+        expect(ended?.texts?.get(com.kolvexa.zendral.R.id.widget_label) == "সময় হালনাগাদ করতে তাভরেলো খুলুন", "shows ${ended?.texts}")
         expect(ended?.texts?.values?.none { it == "Dhuhr" } == true, "still shows the passed prayer")
         android.appwidget.AppWidgetManager.placed = IntArray(0)
     }

@@ -241,7 +241,7 @@ function NotRingingHelp() {
       <summary>{t.notRingingLink}</summary>
       <p className="notif-subheader">{t.notRingingTitle}</p>
       <p className="notif-explain">{t.notRingingIntro}</p>
-      <p className="notif-explain">{t.notRingingAll}</p>
+      <p className="notif-explain" data-testid="not-ringing-all">{t.notRingingAll}</p>
       <dl>
         {t.notRingingBrands.map((b) => (
           <div key={b.brand}>
