@@ -7,6 +7,8 @@ export const NotificationIds = {
   fridayPrayer: 3001,
   /** Fajr; Dhuhr … Isha follow; later days add 10 per day (reminderHorizon.ts). */
   firstPrayer: 5000,
+  /** The mosque's congregation of Fajr; the other prayers and days follow as for the prayers. */
+  firstJamaat: 7000,
 } as const;
 
 /** The five daily prayers' items: on where no value is stored. */

@@ -8,6 +8,7 @@ import { Observable } from '../app/observable';
 import type { ReminderPushPort } from '../platform/reminderPush/port';
 import { weeklyReminderHorizon, type HorizonReminder } from './reminderHorizon';
 import { NotificationIds, prayerHorizonAt } from './scheduling';
+import { localizedJamaatTexts, storedJamaatHorizon } from './scheduling';
 import { isPrayerReminderItem } from './notificationIds';
 import { fardKinds, localizedWaktName, type WaktKind } from './timeline';
 
@@ -29,6 +30,7 @@ export function currentReminderHorizon(prefs: SharedPreferenceManager, latitude:
     enabled: fardKinds.map((_, i) => enabled(NotificationIds.firstPrayer + i)),
     store: prefs,
     now,
+    jamaat: storedJamaatHorizon(prefs, localizedJamaatTexts),
   });
   const weekly = weeklyReminderHorizon({ now, zone: getLocalZone(), enabled, texts: t });
   return [...prayers, ...weekly].sort((a, b) => a.at - b.at || a.id - b.id);
