@@ -43,5 +43,9 @@ export const adjustments: typeof en = {
     reminderTitle: (prayer: string) => `${prayer}-এর জামাত`,
     reminderBody: (time: string, minutes: string) => `জামাত ${time}-এ, ${minutes} মিনিট পরে`,
     done: 'ঠিক আছে',
+    save: 'সংরক্ষণ',
+    hourLabel: 'ঘণ্টা',
+    minuteLabel: 'মিনিট',
+    minutesBefore: 'মিনিট আগে',
   },
 };

@@ -41,5 +41,9 @@ export const adjustments = {
     reminderTitle: (prayer: string) => `${prayer} jamaat`,
     reminderBody: (time: string, minutes: string) => `Jamaat at ${time}, in ${minutes} min`,
     done: 'Done',
+    save: 'Save',
+    hourLabel: 'hour',
+    minuteLabel: 'minute',
+    minutesBefore: 'min before',
   },
 };

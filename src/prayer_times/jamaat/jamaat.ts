@@ -1,4 +1,6 @@
 import { addCivilDays, civilDateAt, instantFromParts } from '../astronomy/zone';
+import { WaktEnum } from '../timeline/waktEnum';
+import { adjustablePrayers, type AdjustablePrayer } from '../adjustments/prayerAdjustments';
 
 const MINUTE = 60_000;
 
@@ -54,4 +56,18 @@ export function jamaatInSlot(rule: JamaatRule, slot: SlotBounds, zone: string): 
     if (at < from) at = instantFromParts({ ...addCivilDays(date, 1), hour: rule.hour, minute: rule.minute }, zone);
   }
   return at >= from && at < slot.end ? at : undefined;
+}
+
+/** The slot kind of each prayer a congregation time may be set for. */
+export const jamaatWaktKinds = {
+  fajr: WaktEnum.Fazr,
+  dhuhr: WaktEnum.Zuhr,
+  asr: WaktEnum.Asr,
+  maghrib: WaktEnum.Maghrib,
+  isha: WaktEnum.Isha,
+} as const satisfies Record<AdjustablePrayer, WaktEnum>;
+
+/** The prayer of a slot kind, or undefined for the slots that are no prayer of their own. */
+export function jamaatPrayerOf(kind: unknown): AdjustablePrayer | undefined {
+  return adjustablePrayers.find((p) => jamaatWaktKinds[p] === kind);
 }
