@@ -4,7 +4,7 @@ import { jamaatReminderId, reminderHorizon, type JamaatHorizon } from './reminde
 import { prayerDayTimes, layoutDate, waktIndex, WaktEnum, type DayContext } from '../prayer_times/timeline';
 import { appCalculationParameters } from '../prayer_times/astronomy/calculationParameters';
 import { addCivilDays, civilDateAt } from '../prayer_times/astronomy/zone';
-import { currentReminderHorizon } from './pushReminders';
+import { PUSH_LIST_LIMIT, currentReminderHorizon } from './pushReminders';
 import { setNotificationsForFardSalah } from './scheduling';
 import { DHAKA, dhaka, freshRun, settle } from './testing/harness';
 import { JamaatProvider } from '../prayer_times/jamaat/jamaatStore';
@@ -98,6 +98,15 @@ describe('congregation reminders in the horizon', () => {
     const push = currentReminderHorizon(run.prefs, pos.latitude, pos.longitude, NOW).filter((r) => r.id >= 7000);
     expect(push).toHaveLength(7);
     expect(push[0]).toMatchObject({ id: 7001, at: dhaka(2026, 12, 16, 13, 20), title: expect.stringMatching(/-এর জামাত$/), body: 'জামাত ০১:৩০ PM-এ, ১০ মিনিট পরে' });
+    // Every prayer with a congregation (today's Fajr has passed): the push list keeps the earliest the server takes; the phone keeps them all.
+    for (const p of ['fajr', 'asr', 'maghrib', 'isha'] as const) await jp.setRule(p, after(10));
+    const full = currentReminderHorizon(run.prefs, pos.latitude, pos.longitude, NOW);
+    expect(full).toHaveLength(PUSH_LIST_LIMIT);
+    expect(full.every((r, i) => i === 0 || full[i - 1].at <= r.at)).toBe(true);
+    await setNotificationsForFardSalah(run.prefs, pos);
+    await settle();
+    expect(run.device.pendingOf('TavreloAlarms').filter((a) => a.id >= 7000)).toHaveLength(34);
+    for (const p of ['fajr', 'asr', 'maghrib', 'isha'] as const) await jp.setRule(p, undefined);
     await setNotificationsForFardSalah(run.prefs, pos);
     await settle();
     const pending = () => run.device.pendingOf('TavreloAlarms').filter((a) => a.id >= 7000);

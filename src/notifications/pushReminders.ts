@@ -33,8 +33,12 @@ export function currentReminderHorizon(prefs: SharedPreferenceManager, latitude:
     jamaat: storedJamaatHorizon(prefs, localizedJamaatTexts),
   });
   const weekly = weeklyReminderHorizon({ now, zone: getLocalZone(), enabled, texts: t });
-  return [...prayers, ...weekly].sort((a, b) => a.at - b.at || a.id - b.id);
+  // The server takes at most this many; with congregation reminders the week holds more, so the latest wait for the next send.
+  return [...prayers, ...weekly].sort((a, b) => a.at - b.at || a.id - b.id).slice(0, PUSH_LIST_LIMIT);
 }
+
+/** The most reminders the push server accepts in one list. */
+export const PUSH_LIST_LIMIT = 56;
 
 export type EnableResult = 'on' | 'denied' | 'failed';
 
