@@ -149,7 +149,7 @@ describe('bad input', () => {
     ['a p256dh that is no point on P-256', () => ({ subscription: { ...good(), keys: { p256dh: Buffer.from([4, ...Array(64).fill(1)]).toString('base64url'), auth: good().keys.auth } }, reminders: [] }), /p256dh must be an uncompressed P-256 public key/],
     ['no auth key', () => ({ subscription: { ...good(), keys: { p256dh: good().keys.p256dh } }, reminders: [] }), /auth/],
     ['reminders that are no list', () => ({ subscription: good(), reminders: {} }), /list/],
-    ['more than 56 reminders', () => ({ subscription: good(), reminders: Array.from({ length: 57 }, (_, i) => ({ id: 5000, at: iso(Date.now() + 60_000 + i * 60_000), title: 'F', body: '' })) }), /at most 56/],
+    ['more than 96 reminders', () => ({ subscription: good(), reminders: Array.from({ length: 97 }, (_, i) => ({ id: 5000, at: iso(Date.now() + 60_000 + i * 60_000), title: 'F', body: '' })) }), /at most 96/],
     ['an instant 9 days ahead', () => ({ subscription: good(), reminders: one({ at: iso(Date.now() + 9 * 86_400_000) }) }), /next 8 days/],
     ['an instant an hour ago', () => ({ subscription: good(), reminders: one({ at: iso(Date.now() - 3_600_000) }) }), /next 8 days/],
     ['an instant that is no ISO 8601', () => ({ subscription: good(), reminders: one({ at: 'tomorrow' }) }), /ISO 8601/],

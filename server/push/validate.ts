@@ -20,7 +20,7 @@ export const LIMITS = {
   /** Request bodies, in bytes. */
   bodyBytes: 64 * 1024,
   /** Seven days of the eight reminders. */
-  reminders: 56,
+  reminders: 96,
   title: 64,
   body: 256,
   endpoint: 2048,

@@ -62,6 +62,14 @@ export const Keys = {
   CalculationModeKey: k<string | undefined>('CalculationModeKey', 'string', undefined),
   // The district of the stored position, tagged with it: "lat,lon:index", "lat,lon:-" outside every district.
   DistrictOfPlaceKey: k<string | undefined>('DistrictOfPlaceKey', 'string', undefined),
+  // A mosque's congregation time per prayer: "at:HH:MM" (a clock time) or "after:N" (minutes after the start); absent is none.
+  JamaatFajr: k<string | undefined>('JamaatFajr', 'string', undefined),
+  JamaatDhuhr: k<string | undefined>('JamaatDhuhr', 'string', undefined),
+  JamaatAsr: k<string | undefined>('JamaatAsr', 'string', undefined),
+  JamaatMaghrib: k<string | undefined>('JamaatMaghrib', 'string', undefined),
+  JamaatIsha: k<string | undefined>('JamaatIsha', 'string', undefined),
+  // Minutes before each set congregation time to remind; 0 is no reminder.
+  JamaatReminderMinutes: k('JamaatReminderMinutes', 'int', 0),
 } as const;
 
 /** "Notification" followed by the item number, e.g. Notification5000. */

@@ -1,8 +1,9 @@
+import { NotificationIds } from '../notifications/notificationIds';
 import type { HorizonReminder } from '../notifications/reminderHorizon';
 import { logPrayers, nextDayKey, type DayKey, type LogPrayer, type PrayerWindow } from './logModel';
 
 /** Prayer `i` (0 Fajr … 4 Isha) on day `d` after today's prayer day: 7000 + 10·d + i. */
-export const FIRST_NUDGE_ID = 7000;
+export const FIRST_NUDGE_ID = NotificationIds.firstNudge;
 /** Today's prayer day and the next: the interactive run places them again at every start and mark. */
 export const NUDGE_DAYS = 2;
 /** How long before a slot ends the nudge comes. */

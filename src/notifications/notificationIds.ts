@@ -7,6 +7,10 @@ export const NotificationIds = {
   fridayPrayer: 3001,
   /** Fajr; Dhuhr … Isha follow; later days add 10 per day (reminderHorizon.ts). */
   firstPrayer: 5000,
+  /** The prayer log's nudge of Fajr today; Dhuhr … Isha follow, tomorrow adds 10 (log/nudges.ts). */
+  firstNudge: 7000,
+  /** The mosque's congregation of Fajr; the other prayers and weekdays follow as for the prayers. */
+  firstJamaat: 8000,
 } as const;
 
 /** The five daily prayers' items: on where no value is stored. */

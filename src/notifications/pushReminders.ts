@@ -8,6 +8,7 @@ import { Observable } from '../app/observable';
 import type { ReminderPushPort } from '../platform/reminderPush/port';
 import { weeklyReminderHorizon, type HorizonReminder } from './reminderHorizon';
 import { NotificationIds, prayerHorizonAt } from './scheduling';
+import { localizedJamaatTexts, storedJamaatHorizon } from './scheduling';
 import { isPrayerReminderItem } from './notificationIds';
 import { fardKinds, localizedWaktName, type WaktKind } from './timeline';
 
@@ -49,10 +50,15 @@ export function currentReminderHorizon(prefs: SharedPreferenceManager, latitude:
     enabled: fardKinds.map((_, i) => enabled(NotificationIds.firstPrayer + i)),
     store: prefs,
     now,
+    jamaat: storedJamaatHorizon(prefs, localizedJamaatTexts),
   });
   const weekly = weeklyReminderHorizon({ now, zone: getLocalZone(), enabled, texts: t });
-  return [...prayers, ...weekly, ...extraReminders(now)].sort((a, b) => a.at - b.at || a.id - b.id);
+  // The server takes at most this many; with congregation reminders and nudges the week holds more, so the latest wait for the next send.
+  return [...prayers, ...weekly, ...extraReminders(now)].sort((a, b) => a.at - b.at || a.id - b.id).slice(0, PUSH_LIST_LIMIT);
 }
+
+/** The most reminders the push server accepts in one list. */
+export const PUSH_LIST_LIMIT = 96;
 
 export type EnableResult = 'on' | 'denied' | 'failed';
 

@@ -5,6 +5,8 @@ import { log, errorMessage } from '../platform/log';
 import { locationProvider } from '../location/locationProvider';
 import { LocalNotificationViewModel } from './LocalNotificationViewModel';
 import { initNotifications, setNotificationsForFardSalah } from './scheduling';
+import { setJamaatReminders } from './scheduling';
+import { jamaatProvider } from '../prayer_times/jamaat/jamaatStore';
 import { setupWorkManager } from './workManager';
 import { currentPosition, pushReminderProvider } from './pushReminderSingleton';
 import { widgetBridgeInit } from '../widget_bridge/androidHomeScreenWidgetProvider';
@@ -42,7 +44,7 @@ export function resetPlaceWatchForTest(): void {
  */
 function followChanges(vm: LocalNotificationViewModel): void {
   const push = pushReminderProvider();
-  const sources = [vm, locationProvider, getLocaleProvider()];
+  const sources = [vm, locationProvider, getLocaleProvider(), jamaatProvider];
   const resend = () => {
     if (vm.isDisposed) {
       for (const s of sources) s.removeListener(resend);
@@ -52,6 +54,19 @@ function followChanges(vm: LocalNotificationViewModel): void {
   };
   for (const s of sources) s.addListener(resend);
   push.schedule();
+  followJamaat(vm);
+}
+
+/** A changed congregation time or reminder moves its local reminders at once. */
+function followJamaat(vm: LocalNotificationViewModel): void {
+  const place = () => {
+    if (vm.isDisposed) {
+      jamaatProvider.removeListener(place);
+      return;
+    }
+    setJamaatReminders(sharedPreferenceManager, currentPosition()).catch((e) => log(`congregation reminders not placed: ${errorMessage(e)}`));
+  };
+  jamaatProvider.addListener(place);
 }
 
 /** Hands the reminders' holder and start-up steps (and the widget bridge's) to the shell. */

@@ -9,6 +9,7 @@ import {
 import { addCivilDays, civilDateAt, instantFromParts, partsInZone, weekdayOf, type CivilDate } from '../prayer_times/astronomy/zone';
 import { NotificationIds } from './notificationIds';
 import { fardKinds } from './timeline';
+import { jamaatInSlot, type JamaatRule } from '../prayer_times/jamaat/jamaat';
 
 /** How many local dates, today first, the prayer reminders are placed for. */
 export const HORIZON_DAYS = 7;
@@ -56,6 +57,8 @@ export interface HorizonInput {
   /** Per prayer, in `fardKinds` order; absent is on. */
   enabled?: readonly boolean[];
   texts: (kind: WaktEnum) => { title: string; body: string };
+  /** The mosque's congregation times to remind of; none without it. */
+  jamaat?: JamaatHorizon;
 }
 
 /**
@@ -85,7 +88,51 @@ export function reminderHorizon(input: HorizonInput): HorizonReminder[] {
       if (at <= now) return;
       out.push({ id: prayerReminderIdOn(i, date), at, ...texts(kind) });
     });
+    if (input.jamaat) out.push(...jamaatReminders(input.jamaat, slots, weekdayOf(date), now, context.timeZone));
   }
+  return out;
+}
+
+/**
+ * Congregation reminder of prayer `i` in weekday slot `slot` (0 Sunday … 6
+ * Saturday): 8000 + 10·slot + i, from the date itself as for the prayers, in a
+ * range of its own beside the prayers' 5000 to 5064 and the log's nudges.
+ */
+export function jamaatReminderId(prayer: number, slot: number): number {
+  return NotificationIds.firstJamaat + 10 * slot + prayer;
+}
+
+export function isJamaatReminderId(id: number): boolean {
+  return id >= NotificationIds.firstJamaat && id < NotificationIds.firstJamaat + 10 * HORIZON_DAYS;
+}
+
+/** Every id a congregation reminder may hold pending. */
+export function jamaatReminderIds(days = HORIZON_DAYS): number[] {
+  return Array.from({ length: days }, (_, d) => fardKinds.map((_, i) => jamaatReminderId(i, d))).flat();
+}
+
+export interface JamaatHorizon {
+  /** Per prayer, in `fardKinds` order; undefined is no congregation time. */
+  rules: readonly (JamaatRule | undefined)[];
+  /** How long before the congregation; 0 or less is no reminder. */
+  minutesBefore: number;
+  /** The reminder's texts, given the congregation's instant. */
+  texts: (kind: WaktEnum, at: number) => { title: string; body: string };
+}
+
+/** A day's congregation reminders, where each congregation falls inside that day's slot. */
+function jamaatReminders(j: JamaatHorizon, slots: readonly { start: Date; end: Date }[], weekday: number, now: number, zone: string): HorizonReminder[] {
+  if (!(j.minutesBefore > 0)) return [];
+  const out: HorizonReminder[] = [];
+  fardKinds.forEach((kind, i) => {
+    const rule = j.rules[i];
+    if (!rule) return;
+    const slot = slots[waktIndex(kind)];
+    const jamaat = jamaatInSlot(rule, { start: slot.start.getTime(), end: slot.end.getTime() }, zone);
+    if (jamaat === undefined) return;
+    const at = jamaat - j.minutesBefore * 60_000;
+    if (at > now) out.push({ id: jamaatReminderId(i, weekday), at, ...j.texts(kind, jamaat) });
+  });
   return out;
 }
 

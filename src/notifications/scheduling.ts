@@ -5,12 +5,22 @@ import { notificationKey } from '../app/keys';
 import type { SharedPreferenceManager } from '../app/sharedPreferenceManager';
 import type { NotificationPresentation, Repetition, ZonedDateTime } from '../platform/notifications/port';
 import { addCivilDays, instantFromParts, partsInZone } from '../prayer_times/astronomy/zone';
-import { toDateHourMinuteAmPmFormattedString } from '../prayer_times/timeline/formatting';
+import {
+  convertNumberToCurrentLocale,
+  currentNumberLocale,
+  toDateHourMinuteAmPmFormattedString,
+  toHourMinuteAmPmFormattedString,
+  toLocalizedNumber,
+} from '../prayer_times/timeline/formatting';
 import { nextOccurrenceAfter, ruleFor } from '../platform/notifications/zoned';
-import { fardKinds, waktMemberName, type WaktKind } from './timeline';
+import { fardKinds, localizedWaktName, waktMemberName, type WaktKind } from './timeline';
+import { texts } from '../app/localization';
 import { currentCalculationParameters } from '../prayer_times/adjustments/storedAdjustments';
 import { currentDistrict } from '../prayer_times/district/districtMode';
 import { prayerOfReminderId, prayerReminderIds, reminderHorizon, type HorizonReminder } from './reminderHorizon';
+import { isJamaatReminderId, jamaatReminderIds, type JamaatHorizon } from './reminderHorizon';
+import { readJamaatReminderMinutes, readJamaatRules } from '../prayer_times/jamaat/jamaatStore';
+import { adjustablePrayers } from '../prayer_times/adjustments/prayerAdjustments';
 
 export type { Repetition } from '../platform/notifications/port';
 
@@ -160,7 +170,7 @@ export interface ReminderPosition {
 export function prayerHorizonAt(
   position: ReminderPosition,
   texts: (kind: WaktKind) => { title: string; body: string },
-  options: { enabled?: readonly boolean[]; store?: SharedPreferenceManager; now?: number } = {},
+  options: { enabled?: readonly boolean[]; store?: SharedPreferenceManager; now?: number; jamaat?: JamaatHorizon } = {},
 ): HorizonReminder[] {
   const { latitude, longitude } = position;
   if (latitude == null || longitude == null) throw new Error('prayer reminders need a position');
@@ -169,7 +179,52 @@ export function prayerHorizonAt(
     now: options.now ?? ports.clock.now(),
     enabled: options.enabled,
     texts,
+    jamaat: options.jamaat,
   });
+}
+
+/** The stored congregation times and their reminder, with the texts given. */
+export function storedJamaatHorizon(store: SharedPreferenceManager | undefined, texts: JamaatHorizon['texts']): JamaatHorizon {
+  const rules = readJamaatRules(store);
+  return { rules: adjustablePrayers.map((p) => rules[p]), minutesBefore: readJamaatReminderMinutes(store), texts };
+}
+
+/** The background refresh's congregation texts, as its prayer texts: member names, one language. */
+export function jamaatMemberTexts(kind: WaktKind, at: number): { title: string; body: string } {
+  return { title: `${waktMemberName(kind)} jamaat`, body: `Jamaat at ${toHourMinuteAmPmFormattedString(at, getLocalZone())}` };
+}
+
+/** The congregation texts in the interface language of now. */
+export function localizedJamaatTexts(kind: WaktKind, at: number): { title: string; body: string } {
+  const t = texts().adjustments.jamaat;
+  const locale = currentNumberLocale();
+  const minutes = readJamaatReminderMinutes();
+  return {
+    title: t.reminderTitle(localizedWaktName(kind)),
+    body: t.reminderBody(convertNumberToCurrentLocale(toHourMinuteAmPmFormattedString(at, getLocalZone()), locale), toLocalizedNumber(minutes, locale)),
+  };
+}
+
+/**
+ * Re-places the congregation reminders in the interface language: after a
+ * congregation time or its reminder was changed in this run.
+ */
+export async function setJamaatReminders(store: SharedPreferenceManager, position: ReminderPosition): Promise<void> {
+  const all = prayerHorizonAt(position, memberNameTexts, { enabled: fardKinds.map(() => false), store, jamaat: storedJamaatHorizon(store, localizedJamaatTexts) });
+  await placeJamaatReminders(all);
+}
+
+/**
+ * Replaces every pending congregation reminder by `reminders`; each id not
+ * among them is cancelled, so a time removed or a reminder switched off
+ * leaves nothing behind.
+ */
+export async function placeJamaatReminders(reminders: readonly HorizonReminder[]): Promise<void> {
+  const ids = new Set(reminders.map((r) => r.id));
+  const requests: Promise<void>[] = [];
+  for (const id of jamaatReminderIds()) if (!ids.has(id)) requests.push(cancelRepeatingAlarm(id).catch(() => {}));
+  for (const r of reminders) requests.push(setLocalNotification(r.at, DateTimeComponents.dateAndTime, r.id, r.body, r.title));
+  await Promise.all(requests);
 }
 
 /**
@@ -199,8 +254,11 @@ export function memberNameTexts(kind: WaktKind): { title: string; body: string }
 export async function setNotificationsForFardSalah(store: SharedPreferenceManager, position: ReminderPosition): Promise<void> {
   const enabled: boolean[] = [];
   for (let i = 0; i < fardKinds.length; i++) enabled.push(await prayerEnabled(store, notificationKey(NotificationIds.firstPrayer + i).key));
-  const horizon = prayerHorizonAt(position, memberNameTexts, { enabled, store });
-  const requests: Promise<void>[] = [];
+  const all = prayerHorizonAt(position, memberNameTexts, { enabled, store, jamaat: storedJamaatHorizon(store, jamaatMemberTexts) });
+  const horizon = all.filter((r) => !isJamaatReminderId(r.id));
+  const requests: Promise<void>[] = [
+    placeJamaatReminders(all.filter((r) => isJamaatReminderId(r.id))).catch((e) => log(`congregation reminders not scheduled: ${errorMessage(e)}`)),
+  ];
   fardKinds.forEach((kind, i) => {
     const name = waktMemberName(kind);
     const own = horizon.filter((r) => prayerOfReminderId(r.id) === i);

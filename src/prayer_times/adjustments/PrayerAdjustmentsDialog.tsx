@@ -174,6 +174,14 @@ export function PrayerAdjustmentsDialog({
           <span className="adjust-dialog__preset-note">{t.presetNote}</span>
         </button>
       )}
+      <button
+        type="button"
+        className="adjust-dialog__preset adjust-dialog__jamaat"
+        onClick={() => void import('../../view/jamaat/JamaatDialog').then((m) => m.openJamaatDialog())}
+        data-testid="adjust-jamaat"
+      >
+        <span className="adjust-dialog__preset-name">{t.jamaat.open}</span>
+      </button>
       <div className="adjust-dialog__actions">
         <button type="button" className="adjust-dialog__text-button" disabled={provider.isZero} onClick={() => provider.reset()} data-testid="adjust-reset">
           {t.reset}

@@ -11,6 +11,8 @@ import { currentCalculationParameters } from '../adjustments/storedAdjustments';
 import { log } from '../../platform/log';
 import type { HijriDate, HijriPort } from '../../platform/hijri/port';
 import { shiftedHijriDate } from '../../hijri/hijriDate';
+import { adjustablePrayers, type AdjustablePrayer } from '../adjustments/prayerAdjustments';
+import { jamaatWaktKinds, type SlotBounds } from '../jamaat/jamaat';
 
 export type { CivilDate };
 
@@ -33,6 +35,8 @@ export interface TimetableDay {
 export interface TimetableRow {
   date: CivilDate;
   times: TimetableDay | null;
+  /** Each prayer's slot of the date, for the mosque's congregation times. */
+  prayerSlots?: Record<AdjustablePrayer, SlotBounds>;
 }
 
 const DAY_MS = 86_400_000;
@@ -77,8 +81,14 @@ function timetableDays(
     const day = layoutPrayerDay({ today, tomorrow: times[i + 2], now: fajr, timeZone });
     const night = layoutPrayerDay({ today, yesterday: times[i], now: fajr - 1, timeZone });
     const start = (kind: WaktEnum) => day.slots[waktIndex(kind)].start;
+    const prayerSlots = {} as Record<AdjustablePrayer, SlotBounds>;
+    for (const p of adjustablePrayers) {
+      const slot = day.slots[waktIndex(jamaatWaktKinds[p])];
+      prayerSlots[p] = { start: slot.start.getTime(), end: slot.end.getTime() };
+    }
     return {
       date,
+      prayerSlots,
       times: {
         date,
         fajr: start(WaktEnum.Fazr),

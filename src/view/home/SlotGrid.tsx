@@ -7,6 +7,7 @@ import { isHaram, type WaktEnum } from '../../prayer_times/timeline/waktEnum';
 import { slotTimesText, type CurrentSlotService, type DayTimeline, type SlotView } from './timelineAdapter';
 import { SizeReporter } from './SizeReporter';
 import { FitText } from './FitText';
+import { JamaatLine } from './JamaatLine';
 
 export const HARAM_FILL = '#FC7070';
 export const SLOT_FILL = '#004F73';
@@ -24,6 +25,7 @@ function SlotCard({ slot, cell }: { slot: SlotView; cell: number }) {
         <div className="slot-card__times" style={{ fontFamily: mainTextFont() }}>
           <FitText text={slotTimesText(slot)} testId="slot-times" />
         </div>
+        <JamaatLine slot={slot} />
       </div>
       <div className="slot-card__foot" style={{ width: c / 5, height: c / 5, backgroundColor: fill }} aria-hidden="true" />
     </div>

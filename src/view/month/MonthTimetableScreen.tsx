@@ -35,6 +35,9 @@ import {
   weekdayText,
   type TimeColumn,
 } from './timetableText';
+import { JamaatMark, JamaatNote, jamaatTimes, type JamaatTimes } from './JamaatMark';
+import type { AdjustablePrayer } from '../../prayer_times/adjustments/prayerAdjustments';
+import { jamaatProvider } from '../../prayer_times/jamaat/jamaatStore';
 import './month.css';
 
 type View = 'month' | 'ramadan';
@@ -59,7 +62,7 @@ function currentHijriYear(hijri: HijriCorrectionProvider, nowMs: number, timeZon
   }
 }
 
-function TimeCells({ times, columns, timeZone }: { times: TimetableDay | null; columns: TimeColumn[]; timeZone: string }) {
+function TimeCells({ times, columns, timeZone, jamaat }: { times: TimetableDay | null; columns: TimeColumn[]; timeZone: string; jamaat?: JamaatTimes }) {
   if (!times) {
     return (
       <td className="month-table__none" colSpan={columns.length}>
@@ -72,6 +75,7 @@ function TimeCells({ times, columns, timeZone }: { times: TimetableDay | null; c
       {columns.map((c) => (
         <td key={c} className={`month-table__time month-table__time--${c}`}>
           {timeText(times[c], timeZone)}
+          <JamaatMark at={jamaat?.[c as AdjustablePrayer]} timeZone={timeZone} />
         </td>
       ))}
     </>
@@ -147,7 +151,8 @@ export function MonthTimetableScreen() {
   const lat = location.selectedLatitude;
   const lon = location.selectedLongitude;
   // The district method names its district beside the place, and gives the Foundation's columns.
-  useObservable(calculationModeProvider);
+  useObservable(calculationModeProvider, jamaatProvider);
+  const jamaatRules = jamaatProvider.rules;
   const district = currentDistrict();
   const place = district === undefined ? (location.locationName ?? '') : `${location.locationName ?? ''} · ${texts().district.methodLine(districtDisplayName(district))}`;
   const ramadanCols = district === undefined ? ramadanColumns : districtRamadanColumns;
@@ -211,7 +216,7 @@ export function MonthTimetableScreen() {
                 <span className="month-table__day">{localDigits(String(r.date.day).padStart(2, '0'))}</span>{' '}
                 <span className="month-table__weekday">{weekdayText(r.date)}</span>
               </th>
-              <TimeCells times={r.times} columns={monthColumns} timeZone={timeZone} />
+              <TimeCells times={r.times} columns={monthColumns} timeZone={timeZone} jamaat={jamaatTimes(r.prayerSlots, jamaatRules, timeZone)} />
             </tr>
           ))}
         </tbody>
@@ -370,6 +375,7 @@ export function MonthTimetableScreen() {
           {t.timesNote}
           {view === 'ramadan' ? ` ${t.correctionNote(localDigits(correction > 0 ? `+${correction}` : String(correction)))}` : ''}
         </p>
+        {view === 'month' ? <JamaatNote rules={jamaatRules} /> : null}
       </section>
     </CommonBackground>
   );
