@@ -68,8 +68,9 @@ function isFresh(): boolean {
   return built > newestInput();
 }
 
-function createDatabase(tables: readonly { name: string; columns: string }[]): Database.Database {
+function createDatabase(tables: readonly { name: string; columns: string }[], pageSize = 4096): Database.Database {
   const db = new Database(':memory:');
+  db.pragma(`page_size = ${pageSize}`);
   // SQLite's own default: the REFERENCES clauses name columns without a unique key.
   db.pragma('foreign_keys = OFF');
   for (const s of createTableStatements(tables)) db.exec(s);
@@ -115,7 +116,10 @@ async function main(): Promise<void> {
     import('./places'),
   ]);
 
-  const quran = createDatabase(quranTables);
+  // Larger pages for the Quran: a quarter of the file operations when the device reads and indexes it
+  // (each costs far more in the browser's private file system than its bytes), and a smaller download.
+  // The dua file's many small tables would grow with them.
+  const quran = createDatabase(quranTables, 16384);
   const q = buildQuranRows();
   insertAll(quran, 'quran_maps', q.maps);
   insertAll(quran, 'quran_verses', q.verses);
