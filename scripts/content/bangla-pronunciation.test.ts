@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toFontEncoding } from './arabic';
-import { banglaPronunciation } from './bangla-pronunciation';
+import { banglaPronunciation } from '../../src/content/banglaPronunciation';
 import { buildQuranicPack, endOfSupplication } from './duas';
 import { loadQuranJson } from './quran';
 import { ayahLatin } from './transliteration';

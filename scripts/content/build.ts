@@ -42,6 +42,7 @@ function newestInput(): number {
       .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
       .map((f) => path.join(root, 'scripts/content', f)),
     path.join(root, 'src/content/schema.ts'),
+    path.join(root, 'src/content/banglaPronunciation.ts'),
     path.join(root, 'src/search/fold.ts'),
     path.join(root, 'src/search/tables.ts'),
     path.join(root, 'scripts/build-config.ts'),
@@ -67,8 +68,9 @@ function isFresh(): boolean {
   return built > newestInput();
 }
 
-function createDatabase(tables: readonly { name: string; columns: string }[]): Database.Database {
+function createDatabase(tables: readonly { name: string; columns: string }[], pageSize = 4096): Database.Database {
   const db = new Database(':memory:');
+  db.pragma(`page_size = ${pageSize}`);
   // SQLite's own default: the REFERENCES clauses name columns without a unique key.
   db.pragma('foreign_keys = OFF');
   for (const s of createTableStatements(tables)) db.exec(s);
@@ -107,23 +109,25 @@ function writeAtomically(file: string, data: Buffer | string): void {
 async function main(): Promise<void> {
   if (process.argv.includes('--if-stale') && isFresh()) return;
   const started = Date.now();
-  const [{ buildQuranRows }, { buildQuranicPack }, { insertPack, validatePack }, { buildPlaces }, search] = await Promise.all([
+  const [{ buildQuranRows }, { buildQuranicPack }, { insertPack, validatePack }, { buildPlaces }] = await Promise.all([
     import('./quran'),
     import('./duas'),
     import('./pack'),
     import('./places'),
-    import('./search-index'),
   ]);
 
-  const quran = createDatabase(quranTables);
+  // Larger pages for the Quran: a quarter of the file operations when the device reads and indexes it
+  // (each costs far more in the browser's private file system than its bytes), and a smaller download.
+  // The dua file's many small tables would grow with them.
+  const quran = createDatabase(quranTables, 16384);
   const q = buildQuranRows();
   insertAll(quran, 'quran_maps', q.maps);
   insertAll(quran, 'quran_verses', q.verses);
   insertAll(quran, 'surah_names', q.suras);
   insertAll(quran, 'quran_translations', q.translations);
-  // The full-text tables are built on the device from these rows (the Latin from quran_pronunciations); shipping them would triple the download.
+  // The full-text tables and the lookup indexes are made on the device from these rows (the Latin from
+  // quran_pronunciations); shipping them would triple the download.
   insertAll(quran, 'quran_pronunciations', q.pronunciations);
-  search.addLookupIndexes(quran, 'quran');
 
   const dua = createDatabase(duaTables);
   const pack = packPath ? validatePack(JSON.parse(readFileSync(packPath, 'utf8'))) : validatePack(buildQuranicPack());
@@ -131,7 +135,6 @@ async function main(): Promise<void> {
   const places = buildPlaces();
   insertAll(dua, 'countries', places.countries.map((c) => [c.id, c.name]));
   insertAll(dua, 'cities', places.cities.map((c) => [c.id, c.name, c.countryId, c.latitude, c.longitude]));
-  search.addLookupIndexes(dua, 'dua');
 
   const quranPlain = quran.serialize();
   const duaPlain = dua.serialize();

@@ -25,7 +25,7 @@ describe('the shipped assets open with Node alone: decipher, gunzip, better-sqli
     return new Database(gunzipSync(gz));
   }
 
-  it('the Quran: every ayah with its Arabic and both translations, no full-text table shipped', () => {
+  it('the Quran: every ayah with its Arabic, both translations and the Latin, no full-text table or index shipped', () => {
     const db = open('quran_db.encrypted');
     const row = db
       .prepare(
@@ -37,6 +37,9 @@ describe('the shipped assets open with Node alone: decipher, gunzip, better-sqli
     expect(row).toEqual({ ayahs: 6236, suras: 114, complete: 6236 });
     expect(db.prepare("SELECT english FROM quran_translations WHERE surah_id = 2 AND verse_id = 255").pluck().get()).toMatch(/His Kursi extends/);
     expect(db.prepare("SELECT count(*) FROM sqlite_master WHERE sql LIKE '%fts5%'").pluck().get()).toBe(0);
+    // The device makes these (and the Bangla-script pronunciation) from the rows.
+    expect(db.prepare("SELECT count(*) FROM sqlite_master WHERE type = 'index'").pluck().get()).toBe(0);
+    expect(db.prepare('SELECT count(latin), count(bangla) FROM quran_pronunciations').raw().get()).toEqual([6236, 0]);
     expect(db.pragma('user_version', { simple: true })).toBe(1);
     db.close();
   });

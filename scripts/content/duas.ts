@@ -4,7 +4,7 @@ import type { DuaPack } from './pack';
 import { toFontEncoding } from './arabic';
 import { loadQuranJson } from './quran';
 import { ayahLatin } from './transliteration';
-import { banglaPronunciation } from './bangla-pronunciation';
+import { banglaPronunciation } from '../../src/content/banglaPronunciation';
 
 const banglaDigits = (s: string) => s.replace(/[0-9]/g, (d) => String.fromCharCode(d.charCodeAt(0) + 2486));
 

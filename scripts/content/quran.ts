@@ -3,7 +3,6 @@ import { createRequire } from 'node:module';
 import { getAyahMeta, getSurahMeta } from 'quran-meta/hafs';
 import { toFontEncoding } from './arabic';
 import { ayahLatin } from './transliteration';
-import { banglaPronunciation } from './bangla-pronunciation';
 
 const require = createRequire(import.meta.url);
 
@@ -34,7 +33,10 @@ export interface QuranRows {
   translations: unknown[][];
   /** The readable transliteration of each ayah, by ayah id - 1 (for the search index only). */
   transliterations: (string | null)[];
-  /** Rows of `quran_pronunciations`: ayah id, Latin transliteration, Bangla-script pronunciation. */
+  /**
+   * Rows of `quran_pronunciations`: ayah id, Latin transliteration and no Bangla-script
+   * pronunciation: the reader derives that from the Arabic, which costs less than its download.
+   */
   pronunciations: unknown[][];
 }
 
@@ -92,7 +94,7 @@ export function buildQuranRows(): QuranRows {
       rows.translations.push([ayahId, bn[s].verses[v].translation, ch.verses[v].translation, id[s].verses[v].translation, ch.id, v + 1]);
       const latin = ayahLatin(tr[s].verses[v].transliteration, ch.verses[v].text);
       rows.transliterations.push(latin);
-      rows.pronunciations.push([ayahId, latin, banglaPronunciation(ch.verses[v].text)]);
+      rows.pronunciations.push([ayahId, latin, null]);
     }
   }
   if (ayahId !== 6236) throw new Error(`expected 6236 ayahs, built ${ayahId}`);

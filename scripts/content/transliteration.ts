@@ -1,4 +1,4 @@
-import { ayahEnding, type AyahEnding } from './bangla-pronunciation';
+import { ayahEnding, type AyahEnding } from '../../src/content/banglaPronunciation';
 
 /**
  * The source's transliteration is an ASCII coding meant for machines as much

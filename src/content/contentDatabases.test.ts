@@ -74,6 +74,30 @@ describe('Quran database', () => {
     expect(await repo.getAyahTranslations([])).toEqual([]);
   });
 
+  it.each([
+    ['quran_maps WHERE sura = 2', 'quran_maps_sura'],
+    ['quran_maps WHERE juz = 30', 'quran_maps_juz'],
+    ['quran_maps WHERE page = 604', 'quran_maps_page'],
+    ['quran_maps WHERE id = 7', 'quran_maps_id'],
+    ['quran_verses WHERE id IN (1, 2)', 'quran_verses_id'],
+    ['quran_translations WHERE id IN (1, 2)', 'quran_translations_id'],
+    ['surah_names WHERE surah_id = 114', 'surah_names_surah_id'],
+  ])('the file ships without lookup indexes; opening makes them: %s uses %s', async (query, index) => {
+    await repo.getSurahName(1);
+    const plan = await db.connection.select(`EXPLAIN QUERY PLAN SELECT * FROM ${query}`);
+    expect(plan.rows.map((r) => String(r[3])).join('; ')).toContain(`USING INDEX ${index}`);
+  });
+
+  it('the Bangla-script pronunciation: derived from the Arabic where the file has none, the stored one where it has', async () => {
+    const [first, ikhlas] = await repo.getAyahTranslations([1, 6222]);
+    expect(first.pronunciationBangla).toBe('বিসমিল্লাহির রাহমানির রাহিম');
+    expect(first.latin).toBe('Bismi Allahi ar-rahmani ar-raheem');
+    expect(ikhlas.pronunciationBangla).toBe('কুল হুওয়াল্লাহু আহাদ');
+    await db.connection.execute("UPDATE quran_pronunciations SET bangla = 'রাখা' WHERE id = 2");
+    const [, second] = await repo.getAyahTranslations([1, 2]);
+    expect(second.pronunciationBangla).toBe('রাখা');
+  });
+
   it('logs every statement with its arguments', async () => {
     const lines: string[] = [];
     const stop = addLogSink((l) => lines.push(l));

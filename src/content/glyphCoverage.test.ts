@@ -6,7 +6,7 @@ import wawoff2 from 'wawoff2';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MyDatabase, _openConnection as openDua } from '../dua/db';
 import { addLogSink } from '../platform/log';
-import { QuranDatabase, _openConnection as openQuran } from '../quran/db';
+import { QuranDatabase, QuranTranslationDao, _openConnection as openQuran } from '../quran/db';
 import { installNodeContentPorts, repoRoot, tempDocuments } from './testing/nodeHarness';
 
 // Every Arabic text of the shipped databases, shaped with the Arabic font the
@@ -118,10 +118,12 @@ describe('the Bangla pronunciation is drawn with the shipped Bangla font', () =>
     const quran = new QuranDatabase();
     const dua = new MyDatabase();
     try {
-      const q = await quran.connection.select('SELECT id, bangla FROM quran_pronunciations ORDER BY id');
+      // As the reader gets them: derived from the Arabic where the file has none.
+      const ids = Array.from({ length: 6236 }, (_, i) => i + 1);
+      const q = await new QuranTranslationDao(quran).getAllTranslations(ids);
       const d = await dua.connection.select("SELECT segment_id, transliteration FROM dua_translations WHERE language_code = 'bn' ORDER BY segment_id");
       texts = [
-        ...q.rows.map((r) => ({ ref: `ayah ${r[0]}`, text: String(r[1] ?? '') })),
+        ...q.map((t) => ({ ref: `ayah ${t.id}`, text: t.pronunciationBangla ?? '' })),
         ...d.rows.map((r) => ({ ref: `dua segment ${r[0]}`, text: String(r[1] ?? '') })),
       ];
     } finally {

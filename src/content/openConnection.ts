@@ -5,7 +5,7 @@ import type { ExecuteOptions, SqlConnection, SqlResult, SqlValue } from '../plat
 import { contentDownloadProvider, type ContentProgress } from './contentDownload';
 import '../platform/connectivity/port';
 import { manifestEntry, sha256Hex, type ContentAssetEntry } from './contentManifest';
-import { createTableStatements, SCHEMA_VERSION } from './schema';
+import { createTableStatements, lookupIndexTarget, SCHEMA_VERSION } from './schema';
 
 /** The host application's ids: Android package name and the other platform's bundle id. */
 export const HOST_PACKAGE_NAMES = ['com.kolvexa.zendral', 'xyz.brisvane.tavrelo'] as const;
@@ -16,6 +16,8 @@ export interface ContentDatabaseSettings {
   plainFileName: string;
   embeddedAssetFolder: string;
   tables: readonly { name: string; columns: string }[];
+  /** `CREATE INDEX IF NOT EXISTS` statements the readers' queries rely on; made on opening where missing. */
+  lookupIndexes?: readonly string[];
   /** Every statement goes to the log with its arguments. */
   logStatements: boolean;
   /** "DB exist already" / "DB doesn't exist" on the existence test. */
@@ -144,9 +146,28 @@ async function openContentDatabase(settings: ContentDatabaseSettings, report: Re
   return ready(conn, settings);
 }
 
+/** The shipped file has no lookup indexes; they are made before its first query, once. */
+async function addLookupIndexes(conn: SqlConnection, statements: readonly string[]): Promise<void> {
+  if (!statements.length) return;
+  const r = await conn.select("SELECT name FROM sqlite_master WHERE type IN ('index', 'table')");
+  const have = new Set(r.rows.map((row) => String(row[0])));
+  const missing = statements.filter((s) => !have.has(lookupIndexTarget(s).index) && have.has(lookupIndexTarget(s).table));
+  if (!missing.length) return;
+  const derived = { derived: true };
+  await conn.execute('BEGIN', [], derived);
+  try {
+    for (const s of missing) await conn.execute(s, [], derived);
+    await conn.execute('COMMIT', [], derived);
+  } catch (e) {
+    await conn.execute('ROLLBACK', [], derived).catch(() => {});
+    throw e;
+  }
+}
+
 async function ready(conn: SqlConnection, settings: ContentDatabaseSettings): Promise<SqlConnection> {
   try {
     await applySchemaVersion(conn, settings);
+    await addLookupIndexes(conn, settings.lookupIndexes ?? []);
   } catch (e) {
     await conn.close().catch(() => {});
     throw e;

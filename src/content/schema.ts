@@ -23,7 +23,8 @@ export const quranTables: readonly { name: string; columns: string }[] = [
     columns:
       'id INTEGER NULL, bangla TEXT NULL, english TEXT NULL, indo TEXT NULL, surah_id INTEGER NULL, verse_id INTEGER NULL',
   },
-  // How each ayah is read: the Latin transliteration and the Bangla-script pronunciation.
+  // How each ayah is read: the Latin transliteration, and the Bangla-script pronunciation where a
+  // file carries it (the reader derives a missing one from the Arabic).
   { name: 'quran_pronunciations', columns: 'id INTEGER NULL, latin TEXT NULL, bangla TEXT NULL' },
 ];
 
@@ -63,4 +64,33 @@ export const SCHEMA_VERSION = 1;
 
 export function createTableStatements(tables: readonly { name: string; columns: string }[]): string[] {
   return tables.map((t) => `CREATE TABLE IF NOT EXISTS ${t.name} (${t.columns});`);
+}
+
+/**
+ * Lookup indexes on the columns the readers query by (one sura's rows, an
+ * ayah by id, a dua's segments). Rebuilt from the rows in a few milliseconds
+ * on the device when the file opens, so the download does not carry them.
+ */
+export const quranLookupIndexes: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS quran_maps_id ON quran_maps (id)',
+  'CREATE INDEX IF NOT EXISTS quran_maps_sura ON quran_maps (sura)',
+  'CREATE INDEX IF NOT EXISTS quran_maps_page ON quran_maps (page)',
+  'CREATE INDEX IF NOT EXISTS quran_maps_juz ON quran_maps (juz)',
+  'CREATE INDEX IF NOT EXISTS quran_verses_id ON quran_verses (id)',
+  'CREATE INDEX IF NOT EXISTS quran_translations_id ON quran_translations (id)',
+  'CREATE INDEX IF NOT EXISTS quran_pronunciations_id ON quran_pronunciations (id)',
+  'CREATE INDEX IF NOT EXISTS surah_names_surah_id ON surah_names (surah_id)',
+];
+
+export const duaLookupIndexes: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS dua_segments_dua_id ON dua_segments (dua_id)',
+  'CREATE INDEX IF NOT EXISTS dua_translations_segment_id ON dua_translations (segment_id)',
+  'CREATE INDEX IF NOT EXISTS dua_name_translations_dua_id ON dua_name_translations (dua_id)',
+  'CREATE INDEX IF NOT EXISTS category_duas_category_id ON category_duas (category_id)',
+];
+
+/** The index and table one of the statements above names, for checking what a file already has. */
+export function lookupIndexTarget(statement: string): { index: string; table: string } {
+  const m = /INDEX IF NOT EXISTS (\w+) ON (\w+)/.exec(statement)!;
+  return { index: m[1], table: m[2] };
 }

@@ -156,6 +156,32 @@ describe('building the index', () => {
     db.close();
   });
 
+  it('holds merging off while it builds, and gives the index of a single build', async () => {
+    const db = shippedQuran(AYAHS);
+    const conn = new NodeSqlConnection(db);
+    const automerge = () => db.prepare(`SELECT v FROM ${QURAN_SEARCH_TABLE}_config WHERE k = 'automerge'`).pluck().get();
+    const seen: unknown[] = [];
+    // One small batch per transaction: a segment each.
+    const plan = Object.assign(new QuranSearchPlan(), { batchesPerTransaction: 1 });
+    await buildSearchIndex(conn, plan, { batchMs: 0, pause: async () => void seen.push(automerge()) });
+    expect(seen.length).toBeGreaterThan(10);
+    expect(new Set(seen)).toEqual(new Set([0]));
+    // Later writes merge as FTS5 does by default.
+    expect(automerge()).toBe(4);
+    db.exec(`INSERT INTO ${QURAN_SEARCH_TABLE} (${QURAN_SEARCH_TABLE}) VALUES ('integrity-check')`);
+
+    const reference = shippedQuran(AYAHS);
+    await buildSearchIndex(new NodeSqlConnection(reference), Object.assign(new QuranSearchPlan(), { batchesPerTransaction: 1000 }), { batchMs: 1e9, pause: async () => {} });
+    const hits = (d: Database.Database, q: string) =>
+      d.prepare(`SELECT rowid FROM ${QURAN_SEARCH_TABLE} WHERE ${QURAN_SEARCH_TABLE} MATCH ? ORDER BY bm25(${QURAN_SEARCH_TABLE}), rowid`).pluck().all(q);
+    for (const q of ['mercy', 'lord*', 'আল্লাহ', 'rahm*']) {
+      expect(hits(db, q).length, q).toBeGreaterThan(0);
+      expect(hits(db, q), q).toEqual(hits(reference, q));
+    }
+    reference.close();
+    db.close();
+  });
+
   it('a file that was shipped with its full-text table counts as complete', async () => {
     const db = new Database(':memory:');
     db.exec(`CREATE VIRTUAL TABLE ${QURAN_SEARCH_TABLE} USING fts5(a)`);

@@ -101,6 +101,11 @@ const MAX_BATCH = 1024;
 /** These writes are rebuilt from the file's own rows: no journal for replay. */
 const derived = { derived: true } as const;
 
+/** FTS5's own default automerge, restored once the documents are in; the build holds merging off. */
+const DEFAULT_AUTOMERGE = 4;
+/** Above the segments one build writes (one per commit and per full term buffer): no merge at all. */
+const CRISIS_MERGE = 256;
+
 /**
  * Builds (or goes on building) the plan's table. Each batch is one INSERT
  * of folded documents, committed alone or with the next few, so an
@@ -125,6 +130,12 @@ export async function buildSearchIndex(conn: SqlConnection, plan: SearchIndexPla
     [],
     derived,
   );
+  // No merging while the documents go in: a merge rewrites earlier segments inside whichever
+  // statement or commit triggers it, which held the file for far longer than a reader may wait
+  // (up to 0.8 s in the browser's private file system), and merging them afterwards, even in steps
+  // of 64 pages, took as long per step. The build leaves a few segments, which a search barely notices.
+  await conn.execute(`INSERT INTO ${table} (${table}, rank) VALUES ('automerge', 0)`, [], derived);
+  await conn.execute(`INSERT INTO ${table} (${table}, rank) VALUES ('crisismerge', ${CRISIS_MERGE})`, [], derived);
   const last = await conn.select(`SELECT max(rowid), count(*) FROM ${table}`);
   let after = Number(last.rows[0]?.[0] ?? 0);
   let done = Number(last.rows[0]?.[1] ?? 0);
@@ -172,8 +183,7 @@ export async function buildSearchIndex(conn: SqlConnection, plan: SearchIndexPla
     if (open) await conn.execute('ROLLBACK', [], derived).catch(() => {});
     throw e;
   }
-  // No 'optimize' at the end: it would hold the file for far longer than a reader may wait, and the
-  // automatic merges while the documents went in already keep the segments few.
+  await conn.execute(`INSERT INTO ${table} (${table}, rank) VALUES ('automerge', ${DEFAULT_AUTOMERGE})`, [], derived);
   await conn.execute(`UPDATE ${SEARCH_STATE_TABLE} SET complete = 1 WHERE name = ?1`, [table], derived);
   measure(`searchIndex:${table}`, started);
   log(`${table}: search index built (${done} documents in ${Math.round(performance.now() - started)} ms)`);

@@ -4,7 +4,7 @@ import { startSearchIndex } from '../../search/searchIndex';
 import { DuaSearchPlan } from '../search/duaSearchIndex';
 import { LiveQuery, TableWatch } from '../../content/liveQuery';
 import { LazyConnection } from '../../content/openConnection';
-import { duaTables } from '../../content/schema';
+import { duaTables, duaLookupIndexes } from '../../content/schema';
 import type { SqlResult, SqlValue } from '../../platform/sql/port';
 import { City, Country, required } from './places';
 import {
@@ -32,6 +32,7 @@ export function _openConnection(cipher?: ContentCipher, options: { searchIndex?:
     plainFileName: DUA_PLAIN_FILE,
     embeddedAssetFolder: DUA_EMBEDDED_ASSET_FOLDER,
     tables: duaTables,
+    lookupIndexes: duaLookupIndexes,
     logStatements: false,
     logExistence: true,
     decrypt: (_dir, input, output) => helper.decrypt(input, output),

@@ -1,4 +1,5 @@
 import type { SqlResult, SqlValue } from '../../platform/sql/port';
+import { banglaPronunciation } from '../../content/banglaPronunciation';
 import type { QuranDatabase } from './quranDatabase';
 import type { QuranMap, QuranTranslation, QuranVerse, SurahName } from './types';
 
@@ -55,16 +56,35 @@ const quranVerse: Mapper<QuranVerse> = (g) => ({
   verseId: int(g('verse_id')),
 });
 
-const quranTranslation: Mapper<QuranTranslation> = (g) => ({
-  id: int(g('id')),
-  bangla: text(g('bangla')),
-  english: text(g('english')),
-  indo: text(g('indo')),
-  surahId: int(g('surah_id')),
-  verseId: int(g('verse_id')),
-  latin: text(g('latin')),
-  pronunciationBangla: text(g('pronunciation_bangla')),
-});
+/**
+ * A file without the Bangla-script pronunciation (the shipped one) has it
+ * derived from the ayah's Arabic, and only when it is read: the reader shows
+ * a few ayahs at a time, and a long sura's all at once would hold up its
+ * first screen.
+ */
+function withPronunciation(t: Omit<QuranTranslation, 'pronunciationBangla'>, stored: string | undefined, arabic: string | undefined): QuranTranslation {
+  if (stored !== undefined || arabic === undefined) return { ...t, pronunciationBangla: stored };
+  let derived: string | undefined;
+  return Object.defineProperty(t, 'pronunciationBangla', {
+    enumerable: true,
+    get: () => (derived ??= banglaPronunciation(arabic)),
+  }) as QuranTranslation;
+}
+
+const quranTranslation: Mapper<QuranTranslation> = (g) =>
+  withPronunciation(
+    {
+      id: int(g('id')),
+      bangla: text(g('bangla')),
+      english: text(g('english')),
+      indo: text(g('indo')),
+      surahId: int(g('surah_id')),
+      verseId: int(g('verse_id')),
+      latin: text(g('latin')),
+    },
+    text(g('pronunciation_bangla')),
+    text(g('pronunciation_arabic')),
+  );
 
 // The screens pair maps, verses and translations by position and index the
 // sura names by position, so every list is ordered explicitly by its id.
@@ -118,8 +138,10 @@ export class QuranTranslationDao {
   async getAllTranslations(ids: readonly number[]): Promise<QuranTranslation[]> {
     if (ids.length === 0) return [];
     const r = await this.db.connection.select(
-      `SELECT t.*, p.latin AS latin, p.bangla AS pronunciation_bangla
+      `SELECT t.*, p.latin AS latin, p.bangla AS pronunciation_bangla,
+              CASE WHEN p.bangla IS NULL THEN v.arabic END AS pronunciation_arabic
          FROM quran_translations t LEFT JOIN quran_pronunciations p ON p.id = t.id
+              LEFT JOIN quran_verses v ON v.id = t.id
         WHERE t.id IN (${placeholders(ids.length)}) ORDER BY t.id`,
       ids,
     );

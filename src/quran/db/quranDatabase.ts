@@ -1,6 +1,6 @@
 import { Observable } from '../../app/observable';
 import { LazyConnection } from '../../content/openConnection';
-import { quranTables } from '../../content/schema';
+import { quranTables, quranLookupIndexes } from '../../content/schema';
 import { CryptoHelper, type ContentCipher } from '../../content/cryptoHelper';
 import { startSearchIndex } from '../../search/searchIndex';
 import { QuranSearchPlan } from '../search/quranSearchIndex';
@@ -21,6 +21,7 @@ export function _openConnection(cipher?: ContentCipher, options: { searchIndex?:
     plainFileName: QURAN_PLAIN_FILE,
     embeddedAssetFolder: QURAN_EMBEDDED_ASSET_FOLDER,
     tables: quranTables,
+    lookupIndexes: quranLookupIndexes,
     logStatements: true,
     logExistence: false,
     decrypt: (_dir, input, output) => helper.decrypt(input, output),

@@ -16,8 +16,13 @@ const text = (v: unknown) => (v == null ? '' : String(v));
 export class QuranSearchPlan implements SearchIndexPlan {
   readonly table = QURAN_SEARCH_TABLE;
   readonly columns = ['arabic', 'bangla', 'english', 'transliteration'] as const;
-  /** The reader never writes to the Quran database. */
-  batchesPerTransaction = 16;
+  /**
+   * The reader never writes to the Quran database. A commit there costs a
+   * fixed ~20 ms plus the writing of its batches' pages: 8 keeps one near
+   * 50-100 ms in the browser without lengthening the whole build (16 gave
+   * commits of up to 200 ms, 4 a build twice as long).
+   */
+  batchesPerTransaction = 8;
   private transliteration: Promise<boolean> | null = null;
 
   async count(conn: SqlConnection): Promise<number> {
