@@ -156,7 +156,7 @@ describe('bad input', () => {
     ['an id that is no integer', () => ({ subscription: good(), reminders: one({ id: '5000' }) }), /id/],
     ['a title too long', () => ({ subscription: good(), reminders: one({ title: 'x'.repeat(65) }) }), /title/],
     ['a body too long', () => ({ subscription: good(), reminders: one({ body: 'x'.repeat(257) }) }), /body/],
-    ['the same reminder twice', () => ({ subscription: good(), reminders: [...one({}), ...one({})] }), /repeats/],
+    ['the same reminder twice', () => ({ subscription: good(), reminders: [...one({}), ...one({})].map((r, _i, all) => ({ ...r, at: all[0].at })) }), /repeats/],
   ];
 
   it.each(cases)('%s gets 400 with a one-line JSON error and stores nothing', async (_name, body, message) => {

@@ -12,8 +12,12 @@ export interface SendResult {
   retryAfterMs?: number;
 }
 
-/** Posts one encrypted payload to a subscription's push service. */
-export type PushSender = ((subscription: SubscriptionRecord, payload: string, ttlSeconds: number) => Promise<SendResult>) & {
+/**
+ * Posts one encrypted payload to a subscription's push service. A `topic`
+ * (RFC 8030: up to 32 base64url characters) lets a later message with the
+ * same topic replace this one while the service still holds it undelivered.
+ */
+export type PushSender = ((subscription: SubscriptionRecord, payload: string, ttlSeconds: number, topic?: string) => Promise<SendResult>) & {
   /** Lets go of kept connections. */
   close?(): void;
 };
@@ -119,7 +123,7 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
     return agent;
   };
 
-  const send = async (sub: SubscriptionRecord, payload: string, ttlSeconds: number): Promise<SendResult> => {
+  const send = async (sub: SubscriptionRecord, payload: string, ttlSeconds: number, topic?: string): Promise<SendResult> => {
     const url = new URL(sub.endpoint);
     const secure = url.protocol === 'https:';
     const origin = `${url.protocol}//${url.host}`;
@@ -135,6 +139,7 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
           'Content-Encoding': 'aes128gcm',
           'Content-Length': cipherText.length,
           Authorization: authorization(origin),
+          ...(topic && /^[A-Za-z0-9_-]{1,32}$/.test(topic) ? { Topic: topic } : {}),
         },
       });
       // One deadline for the whole exchange, not just for a silent socket.

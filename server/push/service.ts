@@ -128,7 +128,9 @@ export function createPushService(options: PushServiceOptions): PushService {
     };
     let result;
     try {
-      result = await sender(push.subscription, payloadOf(push), (deadline - t) / 1000);
+      // The topic is the notification's tag: a copy sent again after a crash replaces the first at the push
+      // service while the phone has not fetched it yet, as the tag makes it replace on the phone.
+      result = await sender(push.subscription, payloadOf(push), (deadline - t) / 1000, reminderTag(push.id));
     } catch (e) {
       return retry(undefined, (e as Error).message);
     }
