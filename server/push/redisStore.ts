@@ -15,6 +15,8 @@ export interface RedisStoreOptions {
   ephemeral?: boolean;
   /** How long close() waits for pushes in flight before leaving them to their locks. */
   closeWaitMs?: number;
+  /** How long a job's lock outlives a process that died holding it. */
+  lockMs?: number;
 }
 
 interface PushJob {
@@ -373,7 +375,8 @@ export class RedisDuePushStore implements DuePushStore {
       connection: { url: this.url, maxRetriesPerRequest: null },
       prefix: this.prefix,
       // A worker that died mid-send: its jobs go to another (or the restarted) one.
-      lockDuration: 30_000,
+      lockDuration: this.options.lockMs ?? 30_000,
+      stalledInterval: this.options.lockMs ?? 30_000,
       maxStalledCount: 5,
     };
     const single = new Worker<PushJob>(QUEUE, (job, token) => this.sendSingle(job, token, deliver), { ...common, concurrency: this.concurrency });
