@@ -116,10 +116,13 @@ if added > 0 then redis.call('INCRBY', KEYS[2], added) end
 return added
 `;
 
-/** An outcome of a batch's push, recorded once: KEYS: the batch's done set, pending count. ARGV: field, 1 to count it off. */
+/**
+ * An outcome of a batch's push, recorded once: KEYS: the batch's done set, pending count. ARGV: field, 1 to count it off.
+ * The set is needed while the batch may be taken again; past the delivery window a retaken batch sends nothing anyway.
+ */
 const MARK_DONE = `
 if redis.call('SADD', KEYS[1], ARGV[1]) == 1 then
-  redis.call('EXPIRE', KEYS[1], 86400)
+  redis.call('EXPIRE', KEYS[1], 1200)
   if ARGV[2] == '1' then redis.call('DECR', KEYS[2]) end
 end
 return 1
