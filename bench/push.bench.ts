@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
 import { createWebPushSender } from '../server/push/sender';
@@ -119,6 +119,8 @@ const freePort = () =>
     });
   });
 
+const encryptThreads = (instances: number) => Math.max(1, Math.min(4, Math.floor(availableParallelism() / instances) - 1));
+
 async function redis(workers: number): Promise<{ perSecond: number; p99: number }> {
   if (spawnSync('redis-server', ['--version']).error) throw new Error('redis-server is not installed');
   const port = await freePort();
@@ -135,7 +137,8 @@ async function redis(workers: number): Promise<{ perSecond: number; p99: number 
       Array.from({ length: workers }, () => {
         const child = spawn(process.execPath, ['--import', 'tsx', 'bench/pushWorker.ts'], {
           cwd: root,
-          env: { ...process.env, BENCH_REDIS_URL: url, BENCH_VAPID_PUBLIC: vapid.publicKey, BENCH_VAPID_PRIVATE: vapid.privateKey },
+          // Encrypting threads as TAVRELO_PUSH_ENCRYPT_THREADS advises for several instances on one machine.
+          env: { ...process.env, BENCH_ENCRYPT_THREADS: String(encryptThreads(workers)), BENCH_REDIS_URL: url, BENCH_VAPID_PUBLIC: vapid.publicKey, BENCH_VAPID_PRIVATE: vapid.privateKey },
           stdio: ['ignore', 'pipe', 'inherit'],
         });
         children.push(child);
