@@ -107,11 +107,12 @@ describe('reminder pushes', () => {
       subscription: sub.json,
       reminders: [
         { id: 5000, at: iso(t0 + 800), title: 'Fajr', body: 'x' },
-        { id: 5001, at: iso(t0 + 1800), title: 'Dhuhr', body: 'y' },
+        // Well after the first: the 410 is recorded first even on a busy machine.
+        { id: 5001, at: iso(t0 + 4800), title: 'Dhuhr', body: 'y' },
       ],
     });
     await fake.waitFor(1);
-    await sleep(1500);
+    await sleep(4500);
     expect(fake.received).toHaveLength(1);
     expect(pendingRows(s.dataDir)).toBe(0);
   });

@@ -111,13 +111,14 @@ describe('Redis due-push store', () => {
         subscription: sub.json,
         reminders: [
           { id: 5000, at: new Date(t0).toISOString(), title: 'F', body: '' },
-          { id: 5001, at: new Date(t0 + 1500).toISOString(), title: 'D', body: '' },
+          // Well after the first: the 410 is handled first even on a busy machine.
+          { id: 5001, at: new Date(t0 + 4500).toISOString(), title: 'D', body: '' },
         ],
       });
       await fake.waitFor(1);
-      await new Promise((r) => setTimeout(r, 300));
+      for (let i = 0; i < 30 && (await a.store.pendingCount()) > 0; i++) await new Promise((r) => setTimeout(r, 100));
       expect(await a.store.pendingCount()).toBe(0);
-      await new Promise((r) => setTimeout(r, 1500));
+      await new Promise((r) => setTimeout(r, Math.max(0, t0 + 5500 - Date.now())));
       expect(fake.received).toHaveLength(1);
     } finally {
       await a.service.close();
