@@ -3,13 +3,12 @@
 // local push service that checks every request's VAPID header and decrypts
 // one in a hundred. Measured from the due instant to the last arrival; the
 // lateness of each push is its arrival after that instant.
-import http from 'node:http';
+import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createPublicKey, verify } from 'node:crypto';
 import net from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
 import { createWebPushSender } from '../server/push/sender';
@@ -20,6 +19,8 @@ import { makeTestSubscription, type TestSubscription } from '../test/webpush/fak
 
 const N = Number(process.env.PUSH_BENCH_N ?? 20_000);
 const SUBSCRIPTIONS = 200;
+/** Processes of the fake push service. */
+const SERVICE_PROCESSES = 3;
 const root = path.resolve(import.meta.dirname, '..');
 
 interface Endpoint {
@@ -31,51 +32,37 @@ interface Endpoint {
   close: () => void;
 }
 
-/** A push service that refuses what a real one would: a bad VAPID token, a wrong audience, a payload it cannot read. */
+/**
+ * A push service that refuses what a real one would: a bad VAPID token, a
+ * wrong audience, a payload it cannot read. Several processes share its port,
+ * so that a bench of several senders measures them and not the service.
+ */
 async function endpoint(publicKey: string, subs: Map<string, TestSubscription>): Promise<Endpoint> {
-  const key = Buffer.from(publicKey, 'base64url');
-  const jwk = { kty: 'EC', crv: 'P-256', x: key.subarray(1, 33).toString('base64url'), y: key.subarray(33).toString('base64url') };
-  const vapidKey = createPublicKey({ key: jwk, format: 'jwk' });
-  // A token is verified once; the same token again is the same signature.
-  const verified = new Set<string>();
   const arrivals: number[] = [];
   const faults: string[] = [];
-  let origin = '';
-  const check = (auth: string | undefined): string | null => {
-    const m = /^vapid t=([\w-]+\.[\w-]+\.[\w-]+), k=([\w-]+)$/.exec(auth ?? '');
-    if (!m || m[2] !== publicKey) return 'no VAPID header for our key';
-    if (verified.has(m[1])) return null;
-    const [h, p, sig] = m[1].split('.');
-    const claims = JSON.parse(Buffer.from(p, 'base64url').toString()) as { aud?: string; exp?: number };
-    if (claims.aud !== origin || !(Number(claims.exp) > Date.now() / 1000)) return 'bad VAPID claims';
-    if (!verify('sha256', Buffer.from(`${h}.${p}`), { key: vapidKey, dsaEncoding: 'ieee-p1363' }, Buffer.from(sig, 'base64url'))) return 'bad VAPID signature';
-    verified.add(m[1]);
-    return null;
-  };
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const fault = check(req.headers.authorization);
-      if (fault) {
-        faults.push(fault);
-        return void res.writeHead(403).end();
-      }
-      arrivals.push(Date.now());
-      if (arrivals.length % 100 === 0) {
-        try {
-          JSON.parse(subs.get(req.url ?? '')!.decrypt(Buffer.concat(chunks)));
-        } catch (e) {
-          faults.push(`undecryptable push: ${(e as Error).message}`);
-        }
-      }
-      res.writeHead(201).end();
-    });
-  });
-  server.keepAliveTimeout = 60_000;
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { url: origin, count: () => arrivals.length, arrivals, faults, close: () => (server.closeAllConnections(), server.close()) };
+  cluster.setupPrimary({ exec: path.join(root, 'bench/pushServiceWorker.ts'), execArgv: ['--import', 'tsx'], silent: false });
+  const workers = Array.from({ length: SERVICE_PROCESSES }, () => cluster.fork({ BENCH_VAPID_PUBLIC: publicKey, BENCH_ORIGIN_HOST: '127.0.0.1' }));
+  const ports = await Promise.all(
+    workers.map(
+      (w) =>
+        new Promise<number>((resolve, reject) => {
+          w.on('message', (m: { listening?: number; arrivals?: number[]; fault?: string; sample?: { path: string; body: string } }) => {
+            if (m.listening) resolve(m.listening);
+            if (m.arrivals) for (const t of m.arrivals) arrivals.push(t);
+            if (m.fault) faults.push(m.fault);
+            if (m.sample) {
+              try {
+                JSON.parse(subs.get(m.sample.path)!.decrypt(Buffer.from(m.sample.body, 'base64')));
+              } catch (e) {
+                faults.push(`undecryptable push: ${(e as Error).message}`);
+              }
+            }
+          });
+          w.once('exit', (code) => reject(new Error(`push service process exited with ${code}`)));
+        }),
+    ),
+  );
+  return { url: `http://127.0.0.1:${ports[0]}`, count: () => arrivals.length, arrivals, faults, close: () => workers.forEach((w) => w.process.kill()) };
 }
 
 const record = (s: TestSubscription) => ({ endpoint: s.json.endpoint, p256dh: s.json.keys.p256dh, auth: s.json.keys.auth });
@@ -132,6 +119,8 @@ const freePort = () =>
     });
   });
 
+const encryptThreads = (instances: number) => Math.max(1, Math.min(4, Math.floor(availableParallelism() / instances) - 1));
+
 async function redis(workers: number): Promise<{ perSecond: number; p99: number }> {
   if (spawnSync('redis-server', ['--version']).error) throw new Error('redis-server is not installed');
   const port = await freePort();
@@ -148,7 +137,8 @@ async function redis(workers: number): Promise<{ perSecond: number; p99: number 
       Array.from({ length: workers }, () => {
         const child = spawn(process.execPath, ['--import', 'tsx', 'bench/pushWorker.ts'], {
           cwd: root,
-          env: { ...process.env, BENCH_REDIS_URL: url, BENCH_VAPID_PUBLIC: vapid.publicKey, BENCH_VAPID_PRIVATE: vapid.privateKey },
+          // Encrypting threads as TAVRELO_PUSH_ENCRYPT_THREADS advises for several instances on one machine.
+          env: { ...process.env, BENCH_ENCRYPT_THREADS: String(encryptThreads(workers)), BENCH_REDIS_URL: url, BENCH_VAPID_PUBLIC: vapid.publicKey, BENCH_VAPID_PRIVATE: vapid.privateKey },
           stdio: ['ignore', 'pipe', 'inherit'],
         });
         children.push(child);

@@ -6,7 +6,7 @@ import { RedisDuePushStore } from '../server/push/redisStore';
 
 const vapid = { publicKey: process.env.BENCH_VAPID_PUBLIC!, privateKey: process.env.BENCH_VAPID_PRIVATE!, subject: 'mailto:bench@example.invalid' };
 const store = new RedisDuePushStore(process.env.BENCH_REDIS_URL!, { log: (l) => console.error(l), concurrency: Number(process.env.BENCH_CONCURRENCY ?? 256), prefix: 'bench', ephemeral: true });
-const service = createPushService({ publicKey: vapid.publicKey, store, sender: createWebPushSender(vapid), policy: { allowLoopback: true }, log: (l) => console.error(l) });
+const service = createPushService({ publicKey: vapid.publicKey, store, sender: createWebPushSender(vapid, { encryptThreads: Number(process.env.BENCH_ENCRYPT_THREADS) }), policy: { allowLoopback: true }, log: (l) => console.error(l) });
 service.start();
 console.log('ready');
 process.on('SIGTERM', () => void service.close().then(() => process.exit(0)));

@@ -22,7 +22,7 @@ export function openPushService(config: ServerConfig, overrides: Partial<PushSer
   return createPushService({
     publicKey: vapid.publicKey,
     store,
-    sender: createWebPushSender(vapid),
+    sender: createWebPushSender(vapid, { encryptThreads: settings.encryptThreads }),
     policy: { allowLoopback: settings.allowLoopback, extraHosts: settings.extraServiceHosts },
     maxPending: settings.maxPending,
     newPerAddress: settings.newPerHour ? { burst: settings.newPerHour, refillMs: 3_600_000 / settings.newPerHour } : undefined,

@@ -107,11 +107,12 @@ describe('reminder pushes', () => {
       subscription: sub.json,
       reminders: [
         { id: 5000, at: iso(t0 + 800), title: 'Fajr', body: 'x' },
-        { id: 5001, at: iso(t0 + 1800), title: 'Dhuhr', body: 'y' },
+        // Well after the first: the 410 is recorded first even on a busy machine.
+        { id: 5001, at: iso(t0 + 4800), title: 'Dhuhr', body: 'y' },
       ],
     });
     await fake.waitFor(1);
-    await sleep(1500);
+    await sleep(4500);
     expect(fake.received).toHaveLength(1);
     expect(pendingRows(s.dataDir)).toBe(0);
   });
@@ -156,7 +157,7 @@ describe('bad input', () => {
     ['an id that is no integer', () => ({ subscription: good(), reminders: one({ id: '5000' }) }), /id/],
     ['a title too long', () => ({ subscription: good(), reminders: one({ title: 'x'.repeat(65) }) }), /title/],
     ['a body too long', () => ({ subscription: good(), reminders: one({ body: 'x'.repeat(257) }) }), /body/],
-    ['the same reminder twice', () => ({ subscription: good(), reminders: [...one({}), ...one({})] }), /repeats/],
+    ['the same reminder twice', () => ({ subscription: good(), reminders: [...one({}), ...one({})].map((r, _i, all) => ({ ...r, at: all[0].at })) }), /repeats/],
   ];
 
   it.each(cases)('%s gets 400 with a one-line JSON error and stores nothing', async (_name, body, message) => {

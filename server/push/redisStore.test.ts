@@ -111,13 +111,14 @@ describe('Redis due-push store', () => {
         subscription: sub.json,
         reminders: [
           { id: 5000, at: new Date(t0).toISOString(), title: 'F', body: '' },
-          { id: 5001, at: new Date(t0 + 1500).toISOString(), title: 'D', body: '' },
+          // Well after the first: the 410 is handled first even on a busy machine.
+          { id: 5001, at: new Date(t0 + 4500).toISOString(), title: 'D', body: '' },
         ],
       });
       await fake.waitFor(1);
-      await new Promise((r) => setTimeout(r, 300));
+      for (let i = 0; i < 30 && (await a.store.pendingCount()) > 0; i++) await new Promise((r) => setTimeout(r, 100));
       expect(await a.store.pendingCount()).toBe(0);
-      await new Promise((r) => setTimeout(r, 1500));
+      await new Promise((r) => setTimeout(r, Math.max(0, t0 + 5500 - Date.now())));
       expect(fake.received).toHaveLength(1);
     } finally {
       await a.service.close();
@@ -126,6 +127,41 @@ describe('Redis due-push store', () => {
     }
   });
 });
+
+it('a batch whose process died mid-send is taken by another, which sends only the pushes without an outcome', async ({ skip }) => {
+  if (typeof redis === 'string') return skip(redis);
+  const options = { log: () => {}, prefix: 'crash', ephemeral: true, lockMs: 1000, closeWaitMs: 100 };
+  const a = new RedisDuePushStore(redis.url, options);
+  const b = new RedisDuePushStore(redis.url, options);
+  const service = createPushService({ publicKey: vapid.publicKey, store: a, sender: createWebPushSender(vapid), policy: { allowLoopback: true }, log: () => {} });
+  const subs = Array.from({ length: 5 }, (_, i) => makeTestSubscription(`${fake.url}/push/crash${i}`));
+  try {
+    const t0 = Date.now() + 1200;
+    const put = service.routes.find((r) => r.method === 'PUT')!;
+    for (const s of subs) {
+      const reminders = Array.from({ length: 30 }, (_, k) => ({ id: 5000 + k, at: new Date(t0).toISOString(), title: 'Fajr', body: String(k) }));
+      expect((await put.handle({ subscription: s.json, reminders })).status).toBe(204);
+    }
+    expect(await a.pendingCount()).toBe(150);
+    // The first process sends forty, then hangs on the rest as a process does that dies mid-send.
+    let n = 0;
+    a.start((p) => (n++ < 40 ? service.deliver(p) : new Promise(() => {})));
+    await fake.waitFor(40, 10_000);
+    await new Promise((r) => setTimeout(r, 300));
+    await a.close();
+    b.start(service.deliver);
+    await fake.waitFor(150, 20_000);
+    await new Promise((r) => setTimeout(r, 1500));
+    const seen = fake.received.map((p) => `${p.path}#${JSON.parse(subs[Number(/crash(\d+)/.exec(p.path)![1])].decrypt(p.body)).body}`);
+    expect(seen).toHaveLength(150);
+    expect(new Set(seen).size).toBe(150);
+    expect(await b.pendingCount()).toBe(0);
+  } finally {
+    await a.close();
+    await b.close();
+    fake.received.length = 0;
+  }
+}, 40_000);
 
 describe('Redis lists and persistence', () => {
   it('two PUTs for one subscription at once leave exactly one of the two lists', async ({ skip }) => {

@@ -24,15 +24,18 @@ const record = (path: string) => {
 };
 
 describe('web push sender', () => {
-  it('posts the encrypted payload with TTL, urgency and VAPID, and keeps a few connections for many pushes', async () => {
+  it('posts the encrypted payload with TTL, urgency, topic and VAPID, and keeps a few connections for many pushes', async () => {
     sender = createWebPushSender(vapid, { socketsPerOrigin: 4 });
     const { sub, record: r } = record('/push/a');
     const before = fake.connections;
-    const results = await Promise.all(Array.from({ length: 40 }, (_, i) => sender(r, `{"n":${i}}`, 900.7)));
+    const results = await Promise.all(Array.from({ length: 40 }, (_, i) => sender(r, `{"n":${i}}`, 900.7, i === 0 ? '5000' : i === 1 ? 'not a topic!' : undefined)));
     expect(results.every((x) => x.status === 201)).toBe(true);
     expect(fake.connections - before).toBeLessThanOrEqual(4);
     const p = fake.received[0];
     expect(p.headers).toMatchObject({ ttl: '900', urgency: 'high', 'content-encoding': 'aes128gcm' });
+    // Only a topic the push service accepts (base64url, at most 32) is sent.
+    const topics = fake.received.map((x) => [JSON.parse(sub.decrypt(x.body)).n, x.headers.topic]).filter(([, t]) => t !== undefined);
+    expect(topics).toEqual([[0, '5000']]);
     expect(p.headers.authorization).toMatch(/^vapid t=[\w-]+\.[\w-]+\.[\w-]+, k=[\w-]+$/);
     expect(fake.received.map((x) => JSON.parse(sub.decrypt(x.body)).n).sort((a, b) => a - b)).toEqual([...Array(40).keys()]);
   });

@@ -12,8 +12,12 @@ export interface SendResult {
   retryAfterMs?: number;
 }
 
-/** Posts one encrypted payload to a subscription's push service. */
-export type PushSender = ((subscription: SubscriptionRecord, payload: string, ttlSeconds: number) => Promise<SendResult>) & {
+/**
+ * Posts one encrypted payload to a subscription's push service. A `topic`
+ * (RFC 8030: up to 32 base64url characters) lets a later message with the
+ * same topic replace this one while the service still holds it undelivered.
+ */
+export type PushSender = ((subscription: SubscriptionRecord, payload: string, ttlSeconds: number, topic?: string) => Promise<SendResult>) & {
   /** Lets go of kept connections. */
   close?(): void;
 };
@@ -26,6 +30,15 @@ export interface WebPushSenderOptions {
   encryptThreads?: number;
   now?: () => number;
 }
+
+interface EncryptItem {
+  p256dh: string;
+  auth: string;
+  payload: string;
+}
+
+/** Most pushes encrypted in one message to a thread. */
+const ENCRYPT_BATCH = 32;
 
 /** A VAPID token is good for up to 24 hours; one per push service is signed every few hours. */
 const TOKEN_LIFETIME_S = 12 * 3600;
@@ -56,15 +69,39 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
   // Threads start on the first push and go after a quiet minute: a server with nothing due holds none.
   const pool =
     threads > 0
-      ? new Piscina<{ p256dh: string; auth: string; payload: string }, Uint8Array>({
+      ? new Piscina<{ items: EncryptItem[] }, (Uint8Array | { error: string })[]>({
           filename: new URL('./encryptWorker.mjs', import.meta.url).href,
           minThreads: 0,
           maxThreads: threads,
           idleTimeout: 60_000,
         })
       : null;
-  const encryptFor = async (sub: SubscriptionRecord, payload: string): Promise<Uint8Array> =>
-    pool ? pool.run({ p256dh: sub.p256dh, auth: sub.auth, payload }) : encrypt(sub.p256dh, sub.auth, payload, 'aes128gcm').cipherText;
+  // Pushes asked for in one turn of the event loop go to the threads together, a few dozen a message:
+  // at a burst's rate, a message and a wake-up per push cost the sending thread more than the pushes.
+  let waiting: (EncryptItem & { resolve: (c: Uint8Array) => void; reject: (e: Error) => void })[] = [];
+  const flush = () => {
+    const all = waiting;
+    waiting = [];
+    const per = Math.max(1, Math.min(ENCRYPT_BATCH, Math.ceil(all.length / threads)));
+    for (let i = 0; i < all.length; i += per) {
+      const part = all.slice(i, i + per);
+      pool!.run({ items: part.map(({ p256dh, auth, payload }) => ({ p256dh, auth, payload })) }).then(
+        (out) => part.forEach((w, k) => {
+          const r = out[k];
+          if (r instanceof Uint8Array) w.resolve(r);
+          else w.reject(new Error(r?.error ?? 'encryption failed'));
+        }),
+        (e: Error) => part.forEach((w) => w.reject(e)),
+      );
+    }
+  };
+  const encryptFor = async (sub: SubscriptionRecord, payload: string): Promise<Uint8Array> => {
+    if (!pool) return encrypt(sub.p256dh, sub.auth, payload, 'aes128gcm').cipherText;
+    return new Promise<Uint8Array>((resolve, reject) => {
+      if (waiting.length === 0) setImmediate(flush);
+      waiting.push({ p256dh: sub.p256dh, auth: sub.auth, payload, resolve, reject });
+    });
+  };
 
   const authorization = (audience: string): string => {
     const t = now();
@@ -86,7 +123,7 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
     return agent;
   };
 
-  const send = async (sub: SubscriptionRecord, payload: string, ttlSeconds: number): Promise<SendResult> => {
+  const send = async (sub: SubscriptionRecord, payload: string, ttlSeconds: number, topic?: string): Promise<SendResult> => {
     const url = new URL(sub.endpoint);
     const secure = url.protocol === 'https:';
     const origin = `${url.protocol}//${url.host}`;
@@ -102,6 +139,7 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
           'Content-Encoding': 'aes128gcm',
           'Content-Length': cipherText.length,
           Authorization: authorization(origin),
+          ...(topic && /^[A-Za-z0-9_-]{1,32}$/.test(topic) ? { Topic: topic } : {}),
         },
       });
       // One deadline for the whole exchange, not just for a silent socket.

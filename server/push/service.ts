@@ -112,34 +112,37 @@ export function createPushService(options: PushServiceOptions): PushService {
   const deliver = async (push: DuePush): Promise<Outcome> => {
     const t = now();
     const deadline = push.at + DELIVERY_WINDOW_MS;
-    const who = endpointLabel(push.subscription.endpoint);
+    // Hashed only for a log line: at a burst's rate a hash per push is not free.
+    const who = () => endpointLabel(push.subscription.endpoint);
     if (t >= deadline) {
-      log(`push ${push.id} to ${who} dropped: not delivered within 15 minutes`);
+      log(`push ${push.id} to ${who()} dropped: not delivered within 15 minutes`);
       return { kind: 'drop', reason: 'late' };
     }
     const retry = (retryAfterMs: number | undefined, why: string): Outcome => {
       const backoff = Math.min(1000 * 2 ** push.attempts, MAX_BACKOFF_MS);
       const at = t + Math.max(retryAfterMs ?? 0, backoff);
       if (at >= deadline) {
-        log(`push ${push.id} to ${who} dropped after ${push.attempts + 1} tries: ${why}`);
+        log(`push ${push.id} to ${who()} dropped after ${push.attempts + 1} tries: ${why}`);
         return { kind: 'drop', reason: why };
       }
       return { kind: 'retry', at };
     };
     let result;
     try {
-      result = await sender(push.subscription, payloadOf(push), (deadline - t) / 1000);
+      // The topic is the notification's tag: a copy sent again after a crash replaces the first at the push
+      // service while the phone has not fetched it yet, as the tag makes it replace on the phone.
+      result = await sender(push.subscription, payloadOf(push), (deadline - t) / 1000, reminderTag(push.id));
     } catch (e) {
       return retry(undefined, (e as Error).message);
     }
     const { status } = result;
     if (status >= 200 && status < 300) return { kind: 'sent' };
     if (status === 404 || status === 410) {
-      log(`subscription ${who} is gone (${status}); dropped`);
+      log(`subscription ${who()} is gone (${status}); dropped`);
       return { kind: 'gone' };
     }
     if (status === 429 || status >= 500) return retry(result.retryAfterMs, `status ${status}`);
-    log(`push ${push.id} to ${who} refused with ${status}; dropped`);
+    log(`push ${push.id} to ${who()} refused with ${status}; dropped`);
     return { kind: 'drop', reason: `status ${status}` };
   };
 

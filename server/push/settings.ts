@@ -19,6 +19,8 @@ export interface PushSettings {
   maxPending?: number;
   /** TAVRELO_PUSH_NEW_PER_HOUR: new subscriptions one client address may make in an hour (at once, then spread). */
   newPerHour?: number;
+  /** TAVRELO_PUSH_ENCRYPT_THREADS: threads that encrypt pushes; undefined for the default. */
+  encryptThreads?: number;
   /** TAVRELO_REDIS_EPHEMERAL=1: Redis may run without an append-only file. */
   redisEphemeral: boolean;
 }
@@ -37,6 +39,7 @@ export function loadPushSettings(env: NodeJS.ProcessEnv, rootDir: string): PushS
   return {
     maxPending: positive(env, 'TAVRELO_PUSH_MAX_PENDING'),
     newPerHour: positive(env, 'TAVRELO_PUSH_NEW_PER_HOUR'),
+    encryptThreads: positive(env, 'TAVRELO_PUSH_ENCRYPT_THREADS'),
     redisEphemeral: env.TAVRELO_REDIS_EPHEMERAL === '1',
     dataDir: path.resolve(rootDir, env.TAVRELO_DATA_DIR || 'data'),
     vapidPublicKey: (env.TAVRELO_VAPID_PUBLIC_KEY ?? '').trim(),
