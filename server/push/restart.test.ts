@@ -162,7 +162,8 @@ it('kill -9 in a burst of due pushes: nothing lost, and few sent twice', async (
   const seen = fake.received.map((p) => `${p.path}#${JSON.parse(byPath.get(p.path)!.decrypt(p.body)).body}`);
   expect(new Set(seen).size).toBe(2016);
   const twice = seen.length - 2016;
-  // Only pushes already at the push service when the process died can come twice: fewer than the 64 in flight.
+  // Only pushes already at the push service when the process died can come twice: fewer than the 64 in flight
+  // (how many of those had arrived depends on how busy the machine is, so the bound is the window itself).
   console.log(`burst: killed after ${before} arrivals, ${twice} sent twice`);
-  expect(twice).toBeLessThanOrEqual(48);
+  expect(twice).toBeLessThan(64);
 }, 60_000);
