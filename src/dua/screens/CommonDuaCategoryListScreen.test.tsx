@@ -111,3 +111,36 @@ describe('dua list screen', () => {
     expect(screen.queryAllByTestId('dua-list-item')).toEqual([]);
   });
 });
+
+describe('dua list screen without a connection before the duas were downloaded', () => {
+  const setOnline = (online: boolean) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    if (online) window.dispatchEvent(new Event('online'));
+  };
+  afterEach(() => setOnline(true));
+  const lost = () => Promise.reject(new Error('Failed to fetch'));
+
+  it.each([
+    [DuaListScreenEnum.duaListScreen, 'English', 'Will download when online', 10],
+    [DuaListScreenEnum.allDuaScreen, 'Bangla', 'ইন্টারনেট এলে ডাউনলোড হবে', 1],
+  ] as const)('%s in %s says it will download, then lists once the connection returns', async (mode, language, waiting, count) => {
+    setOnline(false);
+    vm.getChildCategories.mockImplementationOnce(lost);
+    vm.getDuaWithNameList.mockImplementationOnce(lost);
+    vm.getAllDuasWithName.mockImplementationOnce(lost);
+    await show(mode, language);
+    await waitFor(() => expect(screen.getByTestId('dua-load-status').textContent).toBe(waiting));
+    setOnline(true);
+    await waitFor(() => expect(screen.getAllByTestId('dua-list-item')).toHaveLength(count));
+    expect(screen.queryByTestId('dua-load-status')).toBeNull();
+  });
+
+  it('a failure with a connection stays a failure', async () => {
+    vm.getAllDuasWithName.mockImplementation(lost);
+    await show(DuaListScreenEnum.allDuaScreen, 'English');
+    await waitFor(() => expect(screen.getByTestId('dua-load-status').textContent).toMatch(/could not be loaded/));
+    window.dispatchEvent(new Event('online'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(vm.getAllDuasWithName).toHaveBeenCalledTimes(1);
+  });
+});

@@ -7,6 +7,7 @@ import type { DuaCategoryListItem } from '../db/types';
 import type { DuaViewModel } from '../db/duaViewModel';
 import { duaScreenFont, duaTexts, isDuaBangla } from '../duaLanguage';
 import { texts } from '../../app/localization';
+import { useRetryWhenOnline } from '../../content/useRetryWhenOnline';
 import { MyAppBar } from './MyAppBar';
 import { CommonDuaListItemBuilder, type CategoryRef } from './CommonDuaListItemBuilder';
 import { VirtualColumn } from './VirtualColumn';
@@ -48,7 +49,7 @@ export function CommonDuaCategoryListScreen({ mode, category }: { mode: DuaListS
   const [children, setChildren] = useState<readonly DuaCategoryListItem[]>([]);
   const [duas, setDuas] = useState<readonly DuaCategoryListItem[]>([]);
   const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const { failure, attempt, fail } = useRetryWhenOnline();
 
   const categoryId = category?.id;
   const knownName = category?.name ?? '';
@@ -67,11 +68,11 @@ export function CommonDuaCategoryListScreen({ mode, category }: { mode: DuaListS
 
   useEffect(() => {
     let live = true;
-    const fail = () => live && setFailed(true);
+    const failed = () => live && fail();
     if (isCategory) {
       if (categoryId == null) return;
-      vm.getChildCategories(categoryId).then((l) => live && setChildren(withTitle(l)), fail);
-      vm.getDuaWithNameList(categoryId).then((l) => live && setDuas(withTitle(l)), fail);
+      vm.getChildCategories(categoryId).then((l) => live && setChildren(withTitle(l)), failed);
+      vm.getDuaWithNameList(categoryId).then((l) => live && setDuas(withTitle(l)), failed);
     } else {
       const favourites = mode === DuaListScreenEnum.favouriteDuaScreen;
       (favourites ? vm.getFavouriteList() : vm.getAllDuasWithName()).then((l) => {
@@ -79,22 +80,22 @@ export function CommonDuaCategoryListScreen({ mode, category }: { mode: DuaListS
         setTitle(favourites ? duaTexts().favourite : duaTexts().allDua);
         setDuas(withTitle(l));
         setLoaded(true);
-      }, fail);
+      }, failed);
     }
     return () => {
       live = false;
     };
     // Loads once per screen; later language changes apply to screens opened afterwards.
-  }, [vm, mode, isCategory, categoryId]);
+  }, [vm, mode, isCategory, categoryId, attempt, fail]);
 
   const entries = [...children, ...duas];
   const bangla = isDuaBangla();
   return (
     <CommonBackground className="screen dua-screen" style={{ fontFamily: duaScreenFont() }}>
       <MyAppBar title={title} favoriteVisible={mode !== DuaListScreenEnum.favouriteDuaScreen} />
-      {failed ? (
-        <p className="dua-empty" role="status">
-          {duaTexts().loadFailed}
+      {failure ? (
+        <p className="dua-empty" role="status" data-testid="dua-load-status">
+          {failure === 'offline' ? duaTexts().waitingForConnection : duaTexts().loadFailed}
         </p>
       ) : loaded && entries.length === 0 && mode === DuaListScreenEnum.favouriteDuaScreen ? (
         <p className="dua-empty" role="status">

@@ -6,6 +6,7 @@ import { CommonBackground } from '../../app/ui/CommonBackground';
 import type { DuaPreferenceViewModel } from '../../content/preferences/preferenceViewModel';
 import { DownloadProgress } from '../../app/ui/DownloadProgress';
 import { useContentProgress } from '../../content/useContentProgress';
+import { useRetryWhenOnline } from '../../content/useRetryWhenOnline';
 import { DUA_ASSET_FILE } from '../db/myDatabase';
 import type { CategoryWithName } from '../db/types';
 import type { DuaViewModel } from '../db/duaViewModel';
@@ -36,7 +37,7 @@ export function HomeViewWidget({ title }: { title?: string }) {
   // Redraws when the module language changes in the drawer.
   useHolder<DuaPreferenceViewModel>('DuaPreferenceViewModel');
   const [roots, setRoots] = useState<CategoryWithName[] | null>(null);
-  const [failed, setFailed] = useState(false);
+  const { failure, attempt, fail } = useRetryWhenOnline();
   const { fetching, percent } = useContentProgress(DUA_ASSET_FILE);
 
   useEffect(() => {
@@ -47,21 +48,21 @@ export function HomeViewWidget({ title }: { title?: string }) {
         (list) => {
           if (live) setRoots(list.filter((c) => c.title !== ''));
         },
-        () => live && setFailed(true),
+        () => live && fail(),
       );
     });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [vm]);
+  }, [vm, attempt, fail]);
 
   return (
     <CommonBackground className="screen dua-screen" style={{ fontFamily: duaScreenFont() }}>
       <MyAppBar title={title ?? duaTexts().title} searchVisible />
-      {failed ? (
-        <p className="dua-empty" role="status">
-          {duaTexts().loadFailed}
+      {failure && !fetching ? (
+        <p className="dua-empty" role="status" data-testid="dua-load-status">
+          {failure === 'offline' ? duaTexts().waitingForConnection : duaTexts().loadFailed}
         </p>
       ) : !roots && fetching ? (
         <DownloadProgress label={duaTexts().downloading} percent={percent} percentText={convertNumberToCurrentLocale(`${percent ?? 0}%`, isDuaBangla() ? LocaleEnum.Bangla : LocaleEnum.English)} />

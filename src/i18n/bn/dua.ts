@@ -20,4 +20,6 @@ export const dua: typeof en = {
   favouriteRemoved: 'পছন্দতালিকা থেকে মুছে ফেলা হয়েছে',
   favouriteAdded: 'পছন্দতালিকায় সংযুক্ত করা হয়েছে',
   duaCopied: 'দোয়াটি কপি করা হয়েছে',
+  /** A list lost with the connection before the duas were downloaded; it loads when the connection returns. */
+  waitingForConnection: 'ইন্টারনেট এলে ডাউনলোড হবে',
 };

@@ -20,4 +20,6 @@ export const dua = {
   favouriteRemoved: 'Removed from favourites',
   favouriteAdded: 'Added to favourites',
   duaCopied: 'Dua copied',
+  /** A list lost with the connection before the duas were downloaded; it loads when the connection returns. */
+  waitingForConnection: 'Will download when online',
 };
