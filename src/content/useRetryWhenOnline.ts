@@ -20,9 +20,10 @@ async function connected(): Promise<boolean> {
 /**
  * A screen's load that failed for want of a connection is tried again once it returns:
  * `attempt` grows then (a dependency of the loading effect), and `failure` says which kind of
- * failure to show meanwhile. Any other failure stays until the screen is opened again.
+ * failure to show meanwhile; `ready` (the database came in meanwhile) tries again at once.
+ * Any other failure stays until the screen is opened again.
  */
-export function useRetryWhenOnline(): { failure: LoadFailure; attempt: number; fail: () => void } {
+export function useRetryWhenOnline(ready = false): { failure: LoadFailure; attempt: number; fail: () => void } {
   const [failure, setFailure] = useState<LoadFailure>(false);
   const [attempt, setAttempt] = useState(0);
   const fail = useCallback(() => {
@@ -33,15 +34,18 @@ export function useRetryWhenOnline(): { failure: LoadFailure; attempt: number; f
   }, []);
   useEffect(() => {
     if (failure !== 'offline') return;
-    let live = true;
-    whenOnline().then(() => {
-      if (!live) return;
+    const retry = () => {
       setFailure(false);
       setAttempt((a) => a + 1);
+    };
+    if (ready) return retry();
+    let live = true;
+    whenOnline().then(() => {
+      if (live) retry();
     }, () => {});
     return () => {
       live = false;
     };
-  }, [failure]);
+  }, [failure, ready]);
   return { failure, attempt, fail };
 }

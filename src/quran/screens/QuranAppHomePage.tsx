@@ -12,6 +12,7 @@ import { LocaleEnum } from '../../app/localeProvider';
 import { DownloadProgress } from '../../app/ui/DownloadProgress';
 import { contentDownloadProvider, isFetching } from '../../content/contentDownload';
 import { useContentProgress } from '../../content/useContentProgress';
+import { useRetryWhenOnline } from '../../content/useRetryWhenOnline';
 import { convertNumberToCurrentLocale } from '../../prayer_times/timeline/formatting';
 import { QURAN_ASSET_FILE } from '../db/quranDatabase';
 import type { QuranPreferenceViewModel } from '../../content/preferences/preferenceViewModel';
@@ -73,43 +74,16 @@ function VirtualList({ tab, count, rowHeight, renderRow }: {
   );
 }
 
-/** Whether the device says it has no connection; redrawn when that changes. */
-function useOffline(): boolean {
-  const read = () => typeof navigator !== 'undefined' && navigator.onLine === false;
-  const [offline, setOffline] = useState(read);
-  useEffect(() => {
-    const update = () => setOffline(read());
-    window.addEventListener('online', update);
-    window.addEventListener('offline', update);
-    return () => {
-      window.removeEventListener('online', update);
-      window.removeEventListener('offline', update);
-    };
-  }, []);
-  return offline;
-}
-
 function SuraTab() {
   const pm = useProviderManager();
   const [names, setNames] = useState<readonly SurahNameRow[] | null>(cachedSuraNames);
-  // A list lost with the connection is tried again once it returns; any other failure stays.
-  const [failed, setFailed] = useState<false | 'offline' | 'broken'>(false);
-  // Each new attempt at the list after a failure (the download finished, or the connection came back).
-  const [attempt, setAttempt] = useState(0);
   const { fetching, percent, ready } = useContentProgress(QURAN_ASSET_FILE);
-  const offline = useOffline();
+  // A list lost with the connection is tried again once it returns or the download finishes; any other failure stays.
+  const { failure: failed, attempt, fail } = useRetryWhenOnline(ready);
   const dismissOverlay = useRef<(() => void) | null>(null);
 
   useEffect(() => {
-    if (failed === 'offline' && (ready || !offline)) {
-      setFailed(false);
-      setAttempt((a) => a + 1);
-    }
-  }, [failed, ready, offline]);
-
-  useEffect(() => {
     if (cachedSuraNames) return;
-    const failure = () => (typeof navigator !== 'undefined' && navigator.onLine === false ? 'offline' : 'broken');
     let live = true;
     // The page is busy until its first tab has its list; a download shows its own progress instead.
     let overlayUp = !isFetching(contentDownloadProvider.of(QURAN_ASSET_FILE));
@@ -125,7 +99,7 @@ function SuraTab() {
         (list) => {
           done();
           if (!live) return;
-          if (list.length === 0) setFailed(failure());
+          if (list.length === 0) fail();
           else {
             cachedSuraNames = list;
             setNames(list);
@@ -133,7 +107,7 @@ function SuraTab() {
         },
         () => {
           done();
-          if (live) setFailed(failure());
+          if (live) fail();
         },
       );
     return () => {
@@ -141,7 +115,7 @@ function SuraTab() {
       done();
       dismissOverlay.current = null;
     };
-  }, [pm, attempt]);
+  }, [pm, attempt, fail]);
 
   useEffect(() => {
     if (fetching) dismissOverlay.current?.();

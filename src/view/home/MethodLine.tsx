@@ -13,12 +13,13 @@ export function MethodLine() {
   if (placeDistrict === undefined || lp.selectedLatitude == null || lp.selectedLongitude == null) return null;
   const t = texts().district;
   const district = currentDistrict();
+  const label = district === undefined ? t.methodLineAstronomical : t.methodLine(districtDisplayName(district));
   const lat = lp.selectedLatitude;
   const lon = lp.selectedLongitude;
   const open = () => void import('../district/DistrictExplainer').then((m) => m.openDistrictExplainer(placeDistrict, lat, lon));
   return (
-    <button type="button" className="method-line" onClick={open} aria-label={`${district === undefined ? t.methodLineAstronomical : t.methodLine(districtDisplayName(district))}. ${t.explainerOpen}`} data-testid="method-line">
-      {district === undefined ? t.methodLineAstronomical : t.methodLine(districtDisplayName(district))}
+    <button type="button" className="method-line" onClick={open} aria-label={`${label}. ${t.explainerOpen}`} data-testid="method-line">
+      {label}
     </button>
   );
 }
