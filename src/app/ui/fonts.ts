@@ -13,7 +13,8 @@ const families = {
   TasbihFont: "'Roboto', ui-monospace, monospace",
   ArabicNooreHidayat: "'Amiri Quran', 'Noto Naskh Arabic', serif",
   Bangla: "'Hind Siliguri', 'Noto Sans Bengali', sans-serif",
-  LobsterTwo: "'Lobster Two', cursive",
+  // Decorative titles are Latin only; a Bangla title takes its letters from the shipped Bangla face.
+  LobsterTwo: "'Lobster Two', 'Hind Siliguri', cursive",
 } as const;
 
 export type FontFamilyName = keyof typeof families;
