@@ -70,6 +70,8 @@ export const Keys = {
   JamaatIsha: k<string | undefined>('JamaatIsha', 'string', undefined),
   // Minutes before each set congregation time to remind; 0 is no reminder.
   JamaatReminderMinutes: k('JamaatReminderMinutes', 'int', 0),
+  // Fajr's reminder rings as an alarm that only a small challenge stops, snoozes ending with Fajr.
+  FajrWakeAlarm: k('FajrWakeAlarm', 'bool', false),
 } as const;
 
 /** "Notification" followed by the item number, e.g. Notification5000. */

@@ -29,6 +29,7 @@ export const screenRoutes: ScreenRoute[] = [
   { path: '/dua/read/:id', component: lazy(() => import('../dua/screens/DuaDetailsWidget').then((m) => ({ default: m.DuaDetailsRoute }))) },
   { path: '/month', component: lazy(() => import('../view/month/MonthTimetableScreen').then((m) => ({ default: m.MonthTimetableScreen }))) },
   { path: '/log', component: lazy(() => import('../log/LogScreen').then((m) => ({ default: m.LogScreen }))) },
+  { path: '/alarm/:id', component: lazy(() => import('../notifications/WakeAlarmScreen').then((m) => ({ default: m.WakeAlarmScreen }))) },
   { path: '/widget', component: lazy(() => import('../widget_bridge/WidgetView').then((m) => ({ default: m.WidgetView }))) },
 ];
 

@@ -33,6 +33,8 @@ export const RUNNER_KEYS: string[] = [
   Keys.countryKey.key,
   Keys.cityKey.key,
   ...[5000, 5001, 5002, 5003, 5004].map((id) => notificationKey(id).key),
+  // Fajr rings as an alarm when chosen, in the hourly run's placing too.
+  Keys.FajrWakeAlarm.key,
   // The reminders fall at the adjusted times.
   ...adjustmentKeyNames,
   // ... and to the district's times when the district method is on.

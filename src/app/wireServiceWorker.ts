@@ -8,13 +8,15 @@
 import { installPorts, systemClock } from '../platform/ports';
 import { log, errorMessage } from '../platform/log';
 import { IndexedDbStore } from '../platform/settings/web';
-import { NotificationScheduleDb, WebLocalNotifications, deliverDue, reminderNotificationOptions, type ShowNotification } from '../platform/notifications/web';
+import { NotificationScheduleDb, WebLocalNotifications, alarmUrlOf, deliverDue, reminderNotificationOptions, type ShowNotification } from '../platform/notifications/web';
 import { TaskRegistryDb } from '../platform/backgroundTask/web';
 import { RunTaskRunner } from '../platform/backgroundTask/runner';
 import { DAILY_FARD_TAG, workManagerCallback } from '../notifications/workManager';
 import { resendLastPushList } from '../notifications/pushReminders';
 import { createWebReminderPush } from '../platform/reminderPush/web';
 import { PRAYED_ACTION, PRAYED_MESSAGE, prayerOfNotificationId, prayedUrl, showWithPrayedAction } from '../log/prayedAction';
+import { pushedAlarmRoute } from '../notifications/wakeAlarm';
+import { Keys } from './keys';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -77,17 +79,31 @@ function installReminderWorker(sw: ServiceWorkerGlobalScope): void {
       log('push without a reminder ignored');
       return;
     }
-    event.waitUntil(show(push.title, reminderNotificationOptions(push.id, push.at, push.body)).catch((e) => log(`pushed reminder ${push.id} not shown: ${errorMessage(e)}`)));
+    event.waitUntil(
+      (async () => {
+        // Fajr as an alarm is this browser's own choice: the server's list carries plain reminders.
+        const route = pushedAlarmRoute(push.id, push.at, await wakeChosen());
+        await show(push.title, reminderNotificationOptions(push.id, push.at, push.body, undefined, '', route));
+      })().catch((e) => log(`pushed reminder ${push.id} not shown: ${errorMessage(e)}`)),
+    );
   });
   sw.addEventListener('notificationclick', (event) => {
     event.notification.close();
     // "Prayed": the log lives in the page's storage, so an open page marks it, or the page opened for it.
     const prayer = event.action === PRAYED_ACTION ? prayerOfNotificationId((event.notification.data as { id?: unknown } | null)?.id) : null;
     const request = prayer === null ? null : { type: PRAYED_MESSAGE, prayer, at: (event.notification as Notification & { timestamp?: number }).timestamp || Date.now() };
+    const alarm = alarmUrlOf(event.notification.data);
     event.waitUntil(
       (async () => {
         const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
         const open = windows[0];
+        if (alarm) {
+          // The alarm's page, in the window already open where it can be led there.
+          const led = open ? await open.navigate(new URL(alarm, sw.location.origin).href).catch(() => null) : null;
+          if (led) await led.focus();
+          else await sw.clients.openWindow(alarm);
+          return;
+        }
         if (open) {
           if (request) open.postMessage(request);
           await open.focus();
@@ -95,6 +111,18 @@ function installReminderWorker(sw: ServiceWorkerGlobalScope): void {
       })(),
     );
   });
+}
+
+async function wakeChosen(): Promise<boolean> {
+  try {
+    const settings = new IndexedDbStore();
+    await settings.open();
+    const v = settings.get(Keys.FajrWakeAlarm.key);
+    return v?.type === 'bool' && v.value === true;
+  } catch (e) {
+    log(`alarm choice not read: ${errorMessage(e)}`);
+    return false;
+  }
 }
 
 /** A reminder push's payload {id, at, title, body, tag}, or null. */

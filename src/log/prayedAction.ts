@@ -20,7 +20,8 @@ export function prayerOfNotificationId(id: unknown): number | null {
  */
 export function withPrayedAction(title: string, options: ReminderNotificationOptions): ReminderNotificationOptions {
   const id = (options.data as { id?: unknown } | undefined)?.id;
-  if (prayerOfNotificationId(id) === null) return options;
+  // An alarm is answered on its page only, never from a button on the notification.
+  if (prayerOfNotificationId(id) === null || options.requireInteraction) return options;
   const bangla = /[\u0980-\u09FF]/.test(`${title}${options.body ?? ''}`);
   const actions = [{ action: PRAYED_ACTION, title: bangla ? 'পড়েছি' : 'Prayed' }];
   return { ...options, actions } as ReminderNotificationOptions;

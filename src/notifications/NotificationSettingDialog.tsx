@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { Fragment, useEffect, useReducer, useState } from 'react';
 import { mdiCheckboxBlankOutline, mdiCheckboxMarked, mdiClose } from '@mdi/js';
 import { Icon } from '../app/ui/Icon';
 import { useHolder } from '../app/providersContext';
@@ -12,6 +12,7 @@ import { exactAlarmsRefused, openExactAlarmSettings } from './exactAlarms';
 import { canChooseSounds, openSystemPage, prayerChannelId, prayerOfChannel, reminderWarnings, type ReminderWarning } from './reminderHealth';
 import type { Observable } from '../app/observable';
 import { reminderPermission, type ReminderPermissionProvider } from './reminderPermission';
+import { WakeAlarmRow } from './WakeAlarmRow';
 import './notificationSettings.css';
 
 /** One reminder row: title and subtitle on the left, its state on the right; the whole row toggles. */
@@ -279,8 +280,11 @@ export function NotificationSettingDialog({ close }: { close: () => void }) {
       <ExactAlarmWarning />
       <PermissionNotice permission={permission} onAllowed={scheduleChosen} />
       <h2 className="notif-header">{t.daily}</h2>
-      {vm.prayerItems.map((item) => (
-        <CheckBoxWithLabelWidget key={item.notificationId} notificationItem={item} permission={permission} />
+      {vm.prayerItems.map((item, i) => (
+        <Fragment key={item.notificationId}>
+          <CheckBoxWithLabelWidget notificationItem={item} permission={permission} />
+          {i === 0 ? <WakeAlarmRow vm={vm} permission={permission} /> : null}
+        </Fragment>
       ))}
       <div className="notif-gap-20" />
       <h2 className="notif-header">{t.weekly}</h2>

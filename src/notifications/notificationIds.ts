@@ -11,6 +11,8 @@ export const NotificationIds = {
   firstNudge: 7000,
   /** The mosque's congregation of Fajr; the other prayers and weekdays follow as for the prayers. */
   firstJamaat: 8000,
+  /** A snoozed Fajr alarm shown again by the browser: one per weekday, 9500 to 9506. */
+  firstWakeSnooze: 9500,
 } as const;
 
 /** The five daily prayers' items: on where no value is stored. */

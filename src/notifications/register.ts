@@ -11,6 +11,8 @@ import { setupWorkManager } from './workManager';
 import { currentPosition, pushReminderProvider } from './pushReminderSingleton';
 import { widgetBridgeInit } from '../widget_bridge/androidHomeScreenWidgetProvider';
 import { offerExactAlarmsOnce } from './exactAlarms';
+import { followAlarmOpenings } from './wakeAlarm';
+import { navigationService } from '../app/navigationService';
 
 let watching = false;
 
@@ -77,7 +79,10 @@ export function registerNotifications(): void {
     return vm;
   });
   registerStartHooks({
-    initNotifications: () => initNotifications(() => offerExactAlarmsOnce(sharedPreferenceManager)),
+    initNotifications: async () => {
+      await initNotifications(() => offerExactAlarmsOnce(sharedPreferenceManager));
+      void followAlarmOpenings(navigationService).catch((e) => log(`alarm openings not followed: ${errorMessage(e)}`));
+    },
     setupWorkManager,
     widgetBridgeInit,
   });

@@ -10,6 +10,7 @@ import { addCivilDays, civilDateAt, instantFromParts, partsInZone, weekdayOf, ty
 import { NotificationIds } from './notificationIds';
 import { fardKinds } from './timeline';
 import { jamaatInSlot, type JamaatRule } from '../prayer_times/jamaat/jamaat';
+import { DEFAULT_MAX_SNOOZES, DEFAULT_SNOOZE_MINUTES, alarmRoute, type WakeAlarm } from '../platform/notifications/wake';
 
 /** How many local dates, today first, the prayer reminders are placed for. */
 export const HORIZON_DAYS = 7;
@@ -47,6 +48,8 @@ export interface HorizonReminder {
   at: number;
   title: string;
   body: string;
+  /** Rings as an alarm (Fajr with "Wake me as an alarm" on). */
+  wake?: WakeAlarm;
 }
 
 export interface HorizonInput {
@@ -59,6 +62,33 @@ export interface HorizonInput {
   texts: (kind: WaktEnum) => { title: string; body: string };
   /** The mosque's congregation times to remind of; none without it. */
   jamaat?: JamaatHorizon;
+  /** Fajr's reminders ring as alarms that wake, until the end of Fajr. */
+  wakeFajr?: boolean;
+}
+
+/** The slots of a local date, or null where the Sun gives it no times. */
+function slotsOn(context: DayContext, date: CivilDate) {
+  try {
+    const times = prayerDayTimes(context, date);
+    return layoutDate(context, date, times.fajr.getTime(), times).slots;
+  } catch (e) {
+    if (e instanceof PrayerTimesUnavailableError) return null;
+    throw e;
+  }
+}
+
+/**
+ * The end of Fajr on the local date of `at` (sunrise less the forbidden
+ * minutes before it, as the day's slots show it), or null without times.
+ */
+export function fajrEndOn(context: DayContext, at: number): number | null {
+  const slots = slotsOn(context, civilDateAt(at, context.timeZone));
+  return slots ? slots[waktIndex(fardKinds[0])].end.getTime() : null;
+}
+
+/** The alarm a Fajr reminder rings as: snoozes end with Fajr itself. */
+export function fajrWake(id: number, at: number, latestAt: number): WakeAlarm {
+  return { latestAt, snoozeMinutes: DEFAULT_SNOOZE_MINUTES, maxSnoozes: DEFAULT_MAX_SNOOZES, route: alarmRoute(id, at) };
 }
 
 /**
@@ -74,19 +104,16 @@ export function reminderHorizon(input: HorizonInput): HorizonReminder[] {
   const out: HorizonReminder[] = [];
   for (let d = 0; d < days; d++) {
     const date = addCivilDays(today, d);
-    let slots;
-    try {
-      const times = prayerDayTimes(context, date);
-      slots = layoutDate(context, date, times.fajr.getTime(), times).slots;
-    } catch (e) {
-      if (e instanceof PrayerTimesUnavailableError) continue;
-      throw e;
-    }
+    const slots = slotsOn(context, date);
+    if (!slots) continue;
     fardKinds.forEach((kind, i) => {
       if (input.enabled?.[i] === false) return;
-      const at = slots[waktIndex(kind)].start.getTime();
+      const slot = slots[waktIndex(kind)];
+      const at = slot.start.getTime();
       if (at <= now) return;
-      out.push({ id: prayerReminderIdOn(i, date), at, ...texts(kind) });
+      const id = prayerReminderIdOn(i, date);
+      const wake = i === 0 && input.wakeFajr ? { wake: fajrWake(id, at, slot.end.getTime()) } : {};
+      out.push({ id, at, ...texts(kind), ...wake });
     });
     if (input.jamaat) out.push(...jamaatReminders(input.jamaat, slots, weekdayOf(date), now, context.timeZone));
   }

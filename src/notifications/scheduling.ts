@@ -1,9 +1,9 @@
 import { ports } from '../platform/ports';
 import { log, errorMessage } from '../platform/log';
 import { getLocalZone } from '../app/timeZone';
-import { notificationKey } from '../app/keys';
-import type { SharedPreferenceManager } from '../app/sharedPreferenceManager';
-import type { NotificationPresentation, Repetition, ZonedDateTime } from '../platform/notifications/port';
+import { Keys, notificationKey } from '../app/keys';
+import { SharedPreferenceManager } from '../app/sharedPreferenceManager';
+import type { NotificationPresentation, Repetition, WakeAlarm, ZonedDateTime } from '../platform/notifications/port';
 import { addCivilDays, instantFromParts, partsInZone } from '../prayer_times/astronomy/zone';
 import {
   convertNumberToCurrentLocale,
@@ -18,6 +18,7 @@ import { texts } from '../app/localization';
 import { currentCalculationParameters } from '../prayer_times/adjustments/storedAdjustments';
 import { currentDistrict } from '../prayer_times/district/districtMode';
 import { prayerOfReminderId, prayerReminderIds, reminderHorizon, type HorizonReminder } from './reminderHorizon';
+import type { DayContext } from '../prayer_times/timeline';
 import { isJamaatReminderId, jamaatReminderIds, type JamaatHorizon } from './reminderHorizon';
 import { readJamaatReminderMinutes, readJamaatRules } from '../prayer_times/jamaat/jamaatStore';
 import { adjustablePrayers } from '../prayer_times/adjustments/prayerAdjustments';
@@ -107,8 +108,8 @@ export function placeableInstant(time: Date | number, repetition: Repetition, zo
   return Number.isFinite(next) ? next : null;
 }
 
-/** Note the argument order: body before title. */
-export async function setLocalNotification(time: Date | number, repetition: Repetition, id: number, body: string, title: string): Promise<void> {
+/** Note the argument order: body before title. `wake` makes it an alarm that wakes. */
+export async function setLocalNotification(time: Date | number, repetition: Repetition, id: number, body: string, title: string, wake?: WakeAlarm): Promise<void> {
   const at = placeableInstant(time, repetition, getLocalZone(), ports.clock.now());
   // Never fails the scheduling; scheduling the id replaces it anyway.
   void cancelRepeatingAlarm(id).catch(() => {});
@@ -122,10 +123,11 @@ export async function setLocalNotification(time: Date | number, repetition: Repe
     title,
     body,
     at: convertDateToTzDate(at),
-    presentation: notificationDetails,
+    presentation: wake ? { ...notificationDetails, fullScreenIntent: true } : notificationDetails,
     exactWhileIdle: true,
     repetition,
     payload: '',
+    ...(wake ? { wake } : {}),
   });
 }
 
@@ -166,20 +168,33 @@ export interface ReminderPosition {
   longitude: number | undefined;
 }
 
+const defaultPrefs = new SharedPreferenceManager();
+
+/** Whether Fajr's reminder rings as an alarm that wakes; off until chosen. */
+export function fajrWakeEnabled(store: SharedPreferenceManager = defaultPrefs): boolean {
+  return store.getBool(Keys.FajrWakeAlarm.key) ?? Keys.FajrWakeAlarm.def;
+}
+
+/** The prayer day's inputs at a position, with the run's zone and stored adjustments. */
+export function reminderContext(position: ReminderPosition, store?: SharedPreferenceManager): DayContext {
+  const { latitude, longitude } = position;
+  if (latitude == null || longitude == null) throw new Error('prayer reminders need a position');
+  return { latitude, longitude, timeZone: getLocalZone(), parameters: currentCalculationParameters(store), district: currentDistrict(store) };
+}
+
 /** The prayer reminders of the horizon at a position, with the run's clock, zone and stored adjustments. */
 export function prayerHorizonAt(
   position: ReminderPosition,
   texts: (kind: WaktKind) => { title: string; body: string },
   options: { enabled?: readonly boolean[]; store?: SharedPreferenceManager; now?: number; jamaat?: JamaatHorizon } = {},
 ): HorizonReminder[] {
-  const { latitude, longitude } = position;
-  if (latitude == null || longitude == null) throw new Error('prayer reminders need a position');
   return reminderHorizon({
-    context: { latitude, longitude, timeZone: getLocalZone(), parameters: currentCalculationParameters(options.store), district: currentDistrict(options.store) },
+    context: reminderContext(position, options.store),
     now: options.now ?? ports.clock.now(),
     enabled: options.enabled,
     texts,
     jamaat: options.jamaat,
+    wakeFajr: fajrWakeEnabled(options.store),
   });
 }
 
@@ -236,7 +251,7 @@ export async function placePrayerReminders(prayer: number, reminders: readonly H
   const ids = new Set(reminders.map((r) => r.id));
   const requests: Promise<void>[] = [];
   for (const id of prayerReminderIds(prayer)) if (!ids.has(id)) requests.push(cancelRepeatingAlarm(id).catch(() => {}));
-  for (const r of reminders) requests.push(setLocalNotification(r.at, DateTimeComponents.once, r.id, r.body, r.title));
+  for (const r of reminders) requests.push(setLocalNotification(r.at, DateTimeComponents.once, r.id, r.body, r.title, r.wake));
   await Promise.all(requests);
 }
 

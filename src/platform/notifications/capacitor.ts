@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, Weekday, type Schedule } from '@capacitor/local-notifications';
 import { log, errorMessage } from '../log';
-import type { LocalNotificationPort, NotificationInitOptions, PendingNotification, ReminderHealth, SystemSettingsPage, ZonedScheduleRequest } from './port';
+import type { LocalNotificationPort, NotificationInitOptions, PendingNotification, ReminderHealth, RingingAlarm, SystemSettingsPage, ZonedScheduleRequest } from './port';
 import { partsInZone } from '../../prayer_times/astronomy/zone';
 import { TavreloAlarms } from './capacitorAlarms';
 import { nativeAlarmOf } from './nativeAlarm';
+import { parseAlarmRoute } from './wake';
 
 /** Monday = 1 … Sunday = 7 to the plugin's Sunday = 1 … Saturday = 7. */
 export function pluginWeekday(weekday: number): Weekday {
@@ -158,5 +159,32 @@ export class CapacitorReminderAlarms implements LocalNotificationPort {
   async pending(): Promise<PendingNotification[]> {
     const { alarms } = await TavreloAlarms.getPending();
     return alarms.map((a) => ({ id: a.id, title: a.title, body: a.body, nextAt: a.at, repetition: a.repetition, timeZone: a.timeZone }));
+  }
+
+  async stopAlarm(id: number): Promise<void> {
+    await TavreloAlarms.stopAlarm({ id });
+  }
+
+  async snoozeAlarm(id: number): Promise<{ snoozed: boolean; nextAt?: number }> {
+    const r = await TavreloAlarms.snoozeAlarm({ id });
+    return r.snoozed && typeof r.nextAt === 'number' ? { snoozed: true, nextAt: r.nextAt } : { snoozed: r.snoozed === true };
+  }
+
+  async ringingAlarm(): Promise<RingingAlarm | null> {
+    const { alarm, snoozesUsed } = await TavreloAlarms.getRingingAlarm();
+    if (!alarm?.wake) return null;
+    const route = parseAlarmRoute(alarm.wake.route);
+    return {
+      id: alarm.id,
+      at: route?.at ?? alarm.at,
+      title: alarm.title,
+      body: alarm.body,
+      wake: alarm.wake,
+      snoozesUsed: Number.isInteger(snoozesUsed) ? snoozesUsed : 0,
+    };
+  }
+
+  async onAlarmOpened(listener: (route: string) => void): Promise<void> {
+    await TavreloAlarms.addListener('alarmOpened', (e) => listener(String(e?.route ?? '')));
   }
 }

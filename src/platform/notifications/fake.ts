@@ -1,14 +1,16 @@
 import { existsSync, readFileSync, writeFileSync, mkdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import type { Clock } from '../ports';
-import type { LocalNotificationPort, NotificationInitOptions, NotificationPermissionState, PendingNotification, ReminderHealth, SystemSettingsPage, ZonedScheduleRequest } from './port';
+import type { LocalNotificationPort, NotificationInitOptions, NotificationPermissionState, PendingNotification, ReminderHealth, RingingAlarm, SystemSettingsPage, WakeAlarm, ZonedScheduleRequest } from './port';
 import { nextOccurrenceAfter, ruleFor, lastOccurrenceAtOrBefore } from './zoned';
+import { FakeWakeRinger } from './fakeNativeAlarms';
 
 export interface RecordedNotification extends PendingNotification {
   /** The instant first asked for (may lie in the past). */
   requestedAt: number;
   payload: string;
   exactWhileIdle: boolean;
+  wake?: WakeAlarm;
 }
 
 export interface FiredNotification {
@@ -101,6 +103,27 @@ export class NodeRecordingNotifications implements LocalNotificationPort {
     };
   }
 
+  /** Where the phone counts snoozes (set by `ringLikeAPhone`); absent like a browser. */
+  ringer: FakeWakeRinger | undefined = undefined;
+  snoozeAlarm?: (id: number) => Promise<{ snoozed: boolean; nextAt?: number }>;
+  ringingAlarm?: () => Promise<RingingAlarm | null>;
+
+  /** Acts as a phone: alarms that wake ring until stopped, and the phone keeps their snoozes. */
+  ringLikeAPhone(): FakeWakeRinger {
+    const ringer = new FakeWakeRinger(this.clock);
+    this.ringer = ringer;
+    this.snoozeAlarm = (id) => ringer.snoozeAlarm(id);
+    this.ringingAlarm = () => ringer.ringingAlarm();
+    return ringer;
+  }
+
+  /** A browser closes the shown notification; a phone also silences it. */
+  async stopAlarm(id: number): Promise<void> {
+    this.calls.push(`stopAlarm ${id}`);
+    this.save();
+    await this.ringer?.stopAlarm(id);
+  }
+
   async initialize(_options: NotificationInitOptions): Promise<void> {
     this.initialized = true;
     this.calls.push('initialize');
@@ -127,6 +150,7 @@ export class NodeRecordingNotifications implements LocalNotificationPort {
       timeZone: r.at.timeZone,
       payload: r.payload,
       exactWhileIdle: r.exactWhileIdle,
+      ...(r.wake ? { wake: { ...r.wake } } : {}),
     });
     this.calls.push(`schedule ${r.id}`);
     this.save();
@@ -151,6 +175,7 @@ export class NodeRecordingNotifications implements LocalNotificationPort {
       const rule = ruleFor(p.requestedAt, p.timeZone, p.repetition);
       const at = lastOccurrenceAtOrBefore(rule, p.nextAt, now);
       out.push({ id: p.id, title: p.title, body: p.body, at });
+      if (p.wake) this.ringer?.rang({ id: p.id, at, title: p.title, body: p.body, wake: p.wake });
       p.nextAt = nextOccurrenceAfter(rule, now);
       if (!Number.isFinite(p.nextAt)) this.pendingById.delete(p.id);
     }

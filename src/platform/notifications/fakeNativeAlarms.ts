@@ -1,12 +1,77 @@
 import type { Clock } from '../ports';
-import type { LocalNotificationPort, PendingNotification, ZonedScheduleRequest } from './port';
+import type { LocalNotificationPort, PendingNotification, RingingAlarm, WakeAlarm, ZonedScheduleRequest } from './port';
 import { nextOccurrenceAfter, ruleFor, type RepeatRule } from './zoned';
 import type { AlarmRequest } from '../backgroundTask/capacitorRunner';
+import { nextSnooze, parseAlarmRoute } from './wake';
 
 export interface FakeAlarm extends PendingNotification {
   /** Which native component placed it. */
   owner: string;
   rule: RepeatRule;
+  wake?: WakeAlarm;
+}
+
+/**
+ * An alarm that wakes, as the phone keeps it once it rang: it sounds until
+ * stopped; a snooze silences it until the snooze rule's next instant, and a
+ * snooze the rule refuses leaves it sounding. A new ring replaces the last.
+ */
+export class FakeWakeRinger {
+  private current: { alarm: RingingAlarm; sounding: boolean; againAt: number | null } | null = null;
+  /** "stop 5000", "snooze 5000 -> <ms>", "snooze 5000 refused", in call order. */
+  readonly calls: string[] = [];
+
+  constructor(private readonly clock: Clock) {}
+
+  /** A wake alarm's own instant came. */
+  rang(a: { id: number; at: number; title: string; body: string; wake: WakeAlarm }): void {
+    const at = parseAlarmRoute(a.wake.route)?.at ?? a.at;
+    this.current = { alarm: { id: a.id, at, title: a.title, body: a.body, wake: a.wake, snoozesUsed: 0 }, sounding: true, againAt: null };
+  }
+
+  /** Rings a snoozed alarm again once the clock has reached its instant. */
+  catchUp(): void {
+    const c = this.current;
+    if (c && !c.sounding && c.againAt !== null && c.againAt <= this.clock.now()) {
+      c.sounding = true;
+      c.againAt = null;
+    }
+  }
+
+  get sounding(): boolean {
+    this.catchUp();
+    return this.current?.sounding ?? false;
+  }
+
+  /** When a snoozed alarm rings again; null when none is waiting. */
+  get againAt(): number | null {
+    return this.current?.againAt ?? null;
+  }
+
+  async stopAlarm(id: number): Promise<void> {
+    this.calls.push(`stop ${id}`);
+    if (this.current?.alarm.id === id) this.current = null;
+  }
+
+  async snoozeAlarm(id: number): Promise<{ snoozed: boolean; nextAt?: number }> {
+    this.catchUp();
+    const c = this.current;
+    const next = c && c.sounding && c.alarm.id === id ? nextSnooze(this.clock.now(), c.alarm.snoozesUsed, c.alarm.wake) : null;
+    if (!c || next === null) {
+      this.calls.push(`snooze ${id} refused`);
+      return { snoozed: false };
+    }
+    c.alarm = { ...c.alarm, snoozesUsed: c.alarm.snoozesUsed + 1 };
+    c.sounding = false;
+    c.againAt = next;
+    this.calls.push(`snooze ${id} -> ${next}`);
+    return { snoozed: true, nextAt: next };
+  }
+
+  async ringingAlarm(): Promise<RingingAlarm | null> {
+    this.catchUp();
+    return this.current?.sounding ? { ...this.current.alarm } : null;
+  }
 }
 
 export interface FakeFired {
@@ -34,8 +99,12 @@ export class FakeAlarmDevice {
   readonly violations: string[] = [];
   /** "owner schedule 5010", "owner cancel 5010", in call order. */
   readonly calls: string[] = [];
+  /** What rings as an alarm that wakes, and its snoozes. */
+  readonly ringer: FakeWakeRinger;
 
-  constructor(private readonly clock: Clock) {}
+  constructor(private readonly clock: Clock) {
+    this.ringer = new FakeWakeRinger(clock);
+  }
 
   /** The notification service one owner offers the code running on the device. */
   plugin(owner: string): LocalNotificationPort {
@@ -46,6 +115,9 @@ export class FakeAlarmDevice {
       zonedSchedule: async (r: ZonedScheduleRequest) => this.schedule(owner, r),
       cancel: async (id: number) => this.cancel(owner, id),
       pending: async () => this.pendingOf(owner),
+      stopAlarm: (id) => this.ringer.stopAlarm(id),
+      snoozeAlarm: (id) => this.ringer.snoozeAlarm(id),
+      ringingAlarm: () => this.ringer.ringingAlarm(),
     };
   }
 
@@ -57,12 +129,14 @@ export class FakeAlarmDevice {
     let nextAt = r.at.epochMs;
     if (nextAt <= now) {
       this.fired.push({ owner, id: r.id, title: r.title, body: r.body, at: now });
+      if (r.wake) this.ringer.rang({ id: r.id, at: now, title: r.title, body: r.body, wake: r.wake });
       this.violations.push(`id ${r.id} placed for a passed instant (${new Date(nextAt).toISOString()}) and rang at once`);
       nextAt = nextOccurrenceAfter(rule, now);
       if (!Number.isFinite(nextAt)) return;
     }
     const others = this.alarms.filter((a) => a.id === r.id);
-    this.alarms.push({ owner, id: r.id, title: r.title, body: r.body, nextAt, repetition: r.repetition, timeZone: r.at.timeZone, rule });
+    const wake = r.wake ? { wake: { ...r.wake } } : {};
+    this.alarms.push({ owner, id: r.id, title: r.title, body: r.body, nextAt, repetition: r.repetition, timeZone: r.at.timeZone, rule, ...wake });
     if (others.length > 0) {
       const v = `id ${r.id} pending twice: placed by ${owner}, already held by ${others.map((a) => a.owner).join(', ')}`;
       this.violations.push(v);
@@ -102,6 +176,7 @@ export class FakeAlarmDevice {
       if (!due) break;
       setClock(due.nextAt);
       out.push({ owner: due.owner, id: due.id, title: due.title, body: due.body, at: due.nextAt });
+      if (due.wake) this.ringer.rang({ id: due.id, at: due.nextAt, title: due.title, body: due.body, wake: due.wake });
       due.nextAt = nextOccurrenceAfter(due.rule, due.nextAt);
       if (!Number.isFinite(due.nextAt)) this.alarms.splice(this.alarms.indexOf(due), 1);
     }
@@ -127,6 +202,7 @@ export class FakeAlarmDevice {
           body: a.body,
           at: { epochMs: a.at, timeZone: a.timeZone },
           repetition: a.repetition,
+          ...(a.wake ? { wake: a.wake } : {}),
         } as ZonedScheduleRequest);
       }
     }

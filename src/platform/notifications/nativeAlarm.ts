@@ -1,4 +1,5 @@
-import type { Repetition, ZonedScheduleRequest } from './port';
+import type { Repetition, WakeAlarm, ZonedScheduleRequest } from './port';
+import { parseAlarmRoute } from './wake';
 
 /** One alarm as our native owner keeps it (android/…/reminders/ReminderAlarms.kt). */
 export interface NativeAlarm {
@@ -9,8 +10,13 @@ export interface NativeAlarm {
   body: string;
   repetition: Repetition;
   timeZone: string;
+  /** Placed with setAlarmClock, rings on the alarm stream until the challenge page stops it. */
+  wake?: WakeAlarm;
 }
 
 export function nativeAlarmOf(r: ZonedScheduleRequest): NativeAlarm {
-  return { id: r.id, at: r.at.epochMs, title: r.title, body: r.body, repetition: r.repetition, timeZone: r.at.timeZone };
+  const alarm: NativeAlarm = { id: r.id, at: r.at.epochMs, title: r.title, body: r.body, repetition: r.repetition, timeZone: r.at.timeZone };
+  // Only a route of ours crosses: the native side opens it in the app.
+  if (r.wake && parseAlarmRoute(r.wake.route)) alarm.wake = { ...r.wake };
+  return alarm;
 }

@@ -1,6 +1,8 @@
 import type { Repetition } from './zoned';
+import type { WakeAlarm } from './wake';
 
 export type { Repetition } from './zoned';
+export type { WakeAlarm } from './wake';
 
 /** A moment together with the zone its wall-clock fields are read in. */
 export interface ZonedDateTime {
@@ -40,6 +42,19 @@ export interface ZonedScheduleRequest {
   exactWhileIdle: boolean;
   repetition: Repetition;
   payload: string;
+  /** Rings as an alarm that only the challenge page stops; absent for a plain reminder. */
+  wake?: WakeAlarm;
+}
+
+/** The alarm that rings now, as the challenge page finds it at its start. */
+export interface RingingAlarm {
+  id: number;
+  /** The ring's first instant, before any snooze. */
+  at: number;
+  title: string;
+  body: string;
+  wake: WakeAlarm;
+  snoozesUsed: number;
 }
 
 export interface PendingNotification {
@@ -92,6 +107,14 @@ export interface LocalNotificationPort {
   zonedSchedule(request: ZonedScheduleRequest): Promise<void>;
   cancel(id: number): Promise<void>;
   pending(): Promise<PendingNotification[]>;
+  /** Silences a ringing alarm and removes its notification; absent where the page closes it itself. */
+  stopAlarm?(id: number): Promise<void>;
+  /** Where the platform counts snoozes itself (the phone): rings again later by the snooze rule, or refuses. */
+  snoozeAlarm?(id: number): Promise<{ snoozed: boolean; nextAt?: number }>;
+  /** What rings now, where the platform knows (the phone). */
+  ringingAlarm?(): Promise<RingingAlarm | null>;
+  /** Called with the route when the alarm's page or notification opens the app. */
+  onAlarmOpened?(listener: (route: string) => void): Promise<void>;
 }
 
 declare module '../ports' {

@@ -1,9 +1,10 @@
 import type { Clock } from '../ports';
 import { log, errorMessage } from '../log';
-import type { LocalNotificationPort, NotificationInitOptions, NotificationPermissionState, PendingNotification, ZonedScheduleRequest } from './port';
+import type { LocalNotificationPort, NotificationInitOptions, NotificationPermissionState, PendingNotification, WakeAlarm, ZonedScheduleRequest } from './port';
 import { lastOccurrenceAtOrBefore, nextOccurrenceAfter, ruleFor, type RepeatRule } from './zoned';
 import { lazyKeyedStore, req, txDone } from '../idb';
 import { reminderTag } from './tag';
+import { parseAlarmRoute } from './wake';
 
 const DB_NAME = 'tavrelo-notifications';
 const STORE = 'pending';
@@ -21,6 +22,8 @@ export interface StoredSchedule {
   autoCancel: boolean;
   vibrate: boolean;
   showWhen: boolean;
+  /** An alarm: stays until answered, and its click opens `wake.route`. */
+  wake?: WakeAlarm;
 }
 
 export interface DueNotification {
@@ -89,19 +92,37 @@ export type ShowNotification = (title: string, options: ReminderNotificationOpti
 
 export const REMINDER_ICON = '/icons/icon-192.png';
 
-/** How a reminder is shown, whether its own timer or a push brings it. */
-export function reminderNotificationOptions(id: number, at: number, body: string, icon = REMINDER_ICON, payload = ''): ReminderNotificationOptions {
+/**
+ * How a reminder is shown, whether its own timer or a push brings it. An
+ * alarm's `route` makes it stay until answered and is where its click leads.
+ */
+export function reminderNotificationOptions(id: number, at: number, body: string, icon = REMINDER_ICON, payload = '', route?: string): ReminderNotificationOptions {
+  const url = route !== undefined && parseAlarmRoute(route) ? route : undefined;
   return {
     body,
     tag: reminderTag(id),
     icon,
     badge: icon,
-    data: { id, payload },
+    data: url ? { id, payload, url } : { id, payload },
     timestamp: at,
     silent: false,
-    requireInteraction: false,
+    requireInteraction: url !== undefined,
   };
 }
+
+/** The alarm route a shown notification's click opens, or null for a plain reminder. */
+export function alarmUrlOf(data: unknown): string | null {
+  const url = (data as { url?: unknown } | null)?.url;
+  return parseAlarmRoute(url) ? (url as string) : null;
+}
+
+/** Closes what is shown under a tag; a page without a service worker has nothing to reach. */
+export type CloseShown = (tag: string) => Promise<void>;
+
+const closeShownByTag: CloseShown = async (tag) => {
+  const reg = typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
+  for (const n of (await reg?.getNotifications({ tag })) ?? []) n.close();
+};
 
 /** Shows what is due; a failure to show one leaves the others unaffected. */
 export async function deliverDue(db: NotificationScheduleDb, show: ShowNotification, now: number): Promise<DueNotification[]> {
@@ -109,7 +130,7 @@ export async function deliverDue(db: NotificationScheduleDb, show: ShowNotificat
   for (const d of due) {
     const s = d.schedule;
     try {
-      await show(s.title, reminderNotificationOptions(s.id, d.at, s.body, s.icon, s.payload));
+      await show(s.title, reminderNotificationOptions(s.id, d.at, s.body, s.icon, s.payload, s.wake?.route));
     } catch (e) {
       log(`notification ${s.id} not shown: ${errorMessage(e)}`);
     }
@@ -145,12 +166,14 @@ export class WebLocalNotifications implements LocalNotificationPort {
 
   constructor(
     private readonly clock: Clock,
-    options: { idb?: IDBFactory; show?: ShowNotification; dbName?: string } = {},
+    options: { idb?: IDBFactory; show?: ShowNotification; dbName?: string; closeShown?: CloseShown } = {},
   ) {
     this.db = new NotificationScheduleDb(options.idb ?? indexedDB, options.dbName);
     this.show = options.show ?? pageShowNotification;
+    this.closeShown = options.closeShown ?? closeShownByTag;
   }
   private readonly show: ShowNotification;
+  private readonly closeShown: CloseShown;
 
   async requestNotificationPermission(): Promise<unknown> {
     if (typeof Notification === 'undefined' || Notification.permission !== 'default') return undefined;
@@ -199,8 +222,14 @@ export class WebLocalNotifications implements LocalNotificationPort {
       autoCancel: r.presentation.autoCancel,
       vibrate: r.presentation.enableVibration,
       showWhen: r.presentation.showWhen,
+      ...(r.wake && parseAlarmRoute(r.wake.route) ? { wake: { ...r.wake } } : {}),
     });
     this.arm();
+  }
+
+  /** The browser has no alarm sound to stop: the notification that stays until answered is closed. */
+  async stopAlarm(id: number): Promise<void> {
+    await this.closeShown(reminderTag(id));
   }
 
   async cancel(id: number): Promise<void> {
