@@ -1,0 +1,138 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { collectErrors, reachHome, readSetting, skipFirstRun, writeSettings } from './helpers';
+
+const version = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+
+// A Tuesday dawn in Dhaka: Fajr has begun (05:15), it ends at 06:36.
+const DAWN = new Date('2026-12-22T05:20:00+06:00');
+const RING = Date.parse('2026-12-22T05:15:00+06:00');
+
+interface Pending {
+  id: number;
+  nextAt: number;
+  wake?: { route: string; latestAt: number; snoozeMinutes: number; maxSnoozes: number };
+}
+
+/** The browser's pending reminders (IndexedDB), as the service worker sees them. */
+async function pendingReminders(page: Page): Promise<Pending[]> {
+  return page.evaluate(
+    () =>
+      new Promise<Pending[]>((resolve, reject) => {
+        const r = indexedDB.open('tavrelo-notifications', 1);
+        r.onupgradeneeded = () => r.result.createObjectStore('pending', { keyPath: 'id' });
+        r.onerror = () => reject(r.error);
+        r.onsuccess = () => {
+          const g = r.result.transaction('pending', 'readonly').objectStore('pending').getAll();
+          g.onsuccess = () => resolve(g.result as Pending[]);
+          g.onerror = () => reject(g.error);
+        };
+      }),
+  );
+}
+
+test.use({ timezoneId: 'Asia/Dhaka' });
+
+const isFajrId = (id: number) => id >= 5000 && id < 5070 && id % 10 === 0;
+
+async function attach(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await testInfo.attach(name, { body: await page.screenshot({ fullPage: true, path: `/tmp/x/${name}.png` }), contentType: 'image/png' });
+}
+
+test('the option makes Fajr an alarm, kept across a reload; without the Quran the typed reference stops it', async ({ page, context }, testInfo) => {
+  const errors = collectErrors(page);
+  await context.grantPermissions(['notifications']);
+  await page.clock.setFixedTime(DAWN);
+  // Past the first run without finishing its setup, which would download the Quran.
+  await skipFirstRun(page);
+  await writeSettings(page, {
+    [`whatsNewDialogShownOnVersion:${version}`]: { type: 'bool', value: true },
+    // This place's own astronomical times, as in the unit tests: Fajr ends 06:36.
+    CalculationModeKey: { type: 'string', value: 'astronomical' },
+  });
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('drawer').getByRole('button', { name: 'Notifications', exact: true }).click();
+  const wake = page.getByTestId('wake-alarm-row');
+  await expect(wake).toContainText('Wake me as an alarm');
+  await expect(wake).toHaveAttribute('aria-checked', 'false');
+  await wake.click();
+  await expect(wake).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('notification-row-5000')).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => readSetting(page, 'FajrWakeAlarm')).toEqual({ type: 'bool', value: true });
+  await expect.poll(async () => (await pendingReminders(page)).filter((p) => isFajrId(p.id) && p.wake).length).toBeGreaterThanOrEqual(6);
+  const others = (await pendingReminders(page)).filter((p) => !isFajrId(p.id));
+  expect(others.length).toBeGreaterThan(0);
+  expect(others.some((p) => p.wake)).toBe(false);
+
+  await page.reload();
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('drawer').getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expect(page.getByTestId('wake-alarm-row')).toHaveAttribute('aria-checked', 'true');
+
+  // Today's Fajr rang at 05:15; its page, opened as the notification's click opens it.
+  await page.goto(`/alarm/5020?at=${RING}`);
+  await expect(page.getByRole('heading', { name: 'Time for Fajr' })).toBeVisible();
+  await expect(page.getByTestId('wake-time')).toHaveText('Alarm for 05:15 AM');
+  await expect(page.getByTestId('wake-screen')).toContainText('Fajr ends at 06:36 AM');
+  await expect(page.getByTestId('wake-snooze')).toHaveText('Snooze 5 min');
+  await expect(page.getByTestId('wake-snooze-state')).toHaveText('Snoozes left: 3');
+  const reference = (await page.getByTestId('wake-reference').textContent()) ?? '';
+  const [, sura, ayah] = /Surah (\d+), ayah (\d+)/.exec(reference) ?? [];
+  expect(Number(sura)).toBeGreaterThanOrEqual(78);
+  await attach(page, testInfo, 'alarm-en');
+
+  await page.getByTestId('wake-sura').fill(sura);
+  await page.getByTestId('wake-ayah').fill(String(Number(ayah) + 1));
+  await page.getByTestId('wake-check').click();
+  await expect(page.getByTestId('wake-wrong')).toHaveText('Those numbers do not match. Look again.');
+  await expect(page.getByTestId('wake-stopped')).toHaveCount(0);
+
+  await page.getByTestId('wake-ayah').fill(ayah);
+  await page.getByTestId('wake-check').click();
+  await expect(page.getByTestId('wake-stopped')).toHaveText('Alarm stopped. May Allah accept your Fajr.');
+  await attach(page, testInfo, 'alarm-en-stopped');
+  expect(errors).toEqual([]);
+});
+
+test('in Bangla with the Quran on the device: three words in order, a snooze that comes back with its count, then stopped', async ({ page, context }, testInfo) => {
+  const errors = collectErrors(page);
+  await context.grantPermissions(['notifications']);
+  await reachHome(page, 'bn', DAWN);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // The Quran is downloaded once, by reading it.
+  await page.goto('/quran');
+  await expect(page.getByTestId('sura-tab-list').getByRole('button').first()).toBeVisible();
+
+  await page.goto(`/alarm/5020?at=${RING}`);
+  await expect(page.getByRole('heading', { name: 'ফজরের সময় হয়েছে' })).toBeVisible();
+  await expect(page.getByTestId('wake-time')).toHaveText('অ্যালার্ম ০৫:১৫ পূর্বাহ্ণ');
+  await expect(page.getByTestId('wake-snooze')).toHaveText('৫ মিনিট স্নুজ');
+  await expect(page.getByTestId('wake-order')).toBeVisible();
+
+  await page.getByTestId('wake-snooze').click();
+  await expect(page.getByTestId('wake-snoozed')).toHaveText('স্নুজ করা হয়েছে। আবার বাজবে ০৫:২৫ পূর্বাহ্ণ।');
+  await expect.poll(async () => (await pendingReminders(page)).find((p) => p.id === 9502)?.wake?.route).toBe(`/alarm/5020?at=${RING}&snoozed=1`);
+  const snoozed = (await pendingReminders(page)).find((p) => p.id === 9502)!;
+  expect(snoozed.nextAt).toBe(DAWN.getTime() + 5 * 60_000);
+
+  await page.goto(snoozed.wake!.route);
+  await expect(page.getByTestId('wake-snooze-state')).toHaveText('বাকি স্নুজ: ২');
+  await expect(page.getByTestId('wake-order')).toBeVisible();
+  const words = await page.locator('.wake-ayah__mark').evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
+  expect(words).toHaveLength(3);
+  const tile = (w: string) => page.locator(`[data-testid="wake-tile"][data-word="${w}"]`);
+  await attach(page, testInfo, 'alarm-bn');
+
+  await tile(words[1]).click();
+  await expect(page.getByTestId('wake-wrong')).toHaveText('ক্রমটি ঠিক হয়নি। প্রথম শব্দ থেকে আবার শুরু করুন।');
+  await expect(page.getByTestId('wake-stopped')).toHaveCount(0);
+
+  for (const w of words) await tile(w).click();
+  await expect(page.getByTestId('wake-stopped')).toHaveText('অ্যালার্ম থেমেছে। আল্লাহ আপনার ফজর কবুল করুন।');
+  await expect.poll(async () => (await pendingReminders(page)).some((p) => p.id === 9502)).toBe(false);
+  await attach(page, testInfo, 'alarm-bn-stopped');
+  expect(errors).toEqual([]);
+});
