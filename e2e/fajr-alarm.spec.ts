@@ -36,7 +36,7 @@ test.use({ timezoneId: 'Asia/Dhaka' });
 const isFajrId = (id: number) => id >= 5000 && id < 5070 && id % 10 === 0;
 
 async function attach(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await testInfo.attach(name, { body: await page.screenshot({ fullPage: true, path: `/tmp/x/${name}.png` }), contentType: 'image/png' });
+  await testInfo.attach(name, { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' });
 }
 
 test('the option makes Fajr an alarm, kept across a reload; without the Quran the typed reference stops it', async ({ page, context }, testInfo) => {

@@ -166,9 +166,9 @@ describe('reminders without the notification permission', () => {
       </ProvidersContext.Provider>,
     );
     await act(async () => settle());
-    // Not asked yet: nothing would show, so no row looks on, and the dialog says why.
+    // Not asked yet: nothing would show, so no row looks on (the eight reminders and Fajr's alarm), and the dialog says why.
     expect(run.notifications.calls).not.toContain('requestNotificationPermission');
-    expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-checked'))).toEqual(Array(8).fill('false'));
+    expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-checked'))).toEqual(Array(9).fill('false'));
     expect(screen.getByTestId('notification-permission').dataset.state).toBe('prompt');
 
     await act(async () => {

@@ -8,6 +8,7 @@ import { FakeAlarmDevice } from '../platform/notifications/fakeNativeAlarms';
 import { ALARM_REQUESTS_KEY } from '../platform/backgroundTask/capacitorRunner';
 import { systemClock } from '../platform/ports';
 import { prayerOfReminderId } from './reminderHorizon';
+import { isFajrReminderId } from './wakeAlarm';
 
 /** The runner's key-value file as the Preferences plugin writes it: "tavrelo." + key → JSON entry. */
 function fakeRunner(entries: Record<string, unknown>) {
@@ -55,6 +56,25 @@ describe('hourly refresh inside the background runner', () => {
     // And what it shows once those hours have run out.
     expect(JSON.parse(kv.get('tavrelo.WidgetScheduleEnded')!).value).toBe('Open Tavrelo to update the times');
     expect(JSON.parse(kv.get(`tavrelo.${periodicTaskName}`)!).value).toMatch(/^Last ran at: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  it('places Fajr as an alarm that wakes when the interface chose it, the other prayers as reminders', async () => {
+    resetSharedPreferenceHandle();
+    const { kv, fire } = fakeRunner({
+      TIME_ZONE_NAME: { type: 'string', value: 'Asia/Dhaka' },
+      FajrWakeAlarm: { type: 'bool', value: true },
+    });
+    await fire();
+    const requests = JSON.parse(kv.get(ALARM_REQUESTS_KEY)!) as { op: string; alarm?: { id: number; at: number; wake?: { route: string; latestAt: number } } }[];
+    const placed = requests.flatMap((r) => (r.alarm ? [r.alarm] : []));
+    const fajr = placed.filter((a) => isFajrReminderId(a.id));
+    expect(fajr.length).toBeGreaterThanOrEqual(6);
+    for (const a of fajr) {
+      expect(a.wake?.route).toBe(`/alarm/${a.id}?at=${a.at}`);
+      // Fajr lasts above an hour in Dhaka all year; its end is where the snoozes stop.
+      expect(a.wake!.latestAt - a.at).toBeGreaterThan(3_600_000);
+    }
+    expect(placed.filter((a) => !isFajrReminderId(a.id)).some((a) => a.wake)).toBe(false);
   });
 
   it('settles without scheduling when the interface never stored its zone', async () => {

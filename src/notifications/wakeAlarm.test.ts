@@ -8,9 +8,8 @@ import { reminderHorizon } from './reminderHorizon';
 import { prayerDayTimes } from '../prayer_times/timeline';
 import { appCalculationParameters } from '../prayer_times/astronomy/calculationParameters';
 import { setNotificationsForFardSalah } from './scheduling';
-import { isFajrReminderId, pushedAlarmRoute, ringingFor, snoozeRefusal, snoozeRinging, stopRinging, wakeSnoozeId } from './wakeAlarm';
+import { followAlarmOpenings, isFajrReminderId, pushedAlarmRoute, ringingFor, snoozeRefusal, snoozeRinging, stopRinging, wakeSnoozeId } from './wakeAlarm';
 import { FakeAlarmDevice } from '../platform/notifications/fakeNativeAlarms';
-import { RUNNER_KEYS } from '../app/wireBackgroundRunner';
 import { toHourMinute24String } from '../prayer_times/timeline/formatting';
 
 const MIN = 60_000;
@@ -94,7 +93,6 @@ describe('Fajr as an alarm in the horizon', () => {
     expect(fajr).toHaveLength(6);
     expect(fajr.every((a) => a.wake && parseAlarmRoute(a.wake.route)?.id === a.id && a.wake.latestAt > a.nextAt)).toBe(true);
     expect(device.pendingOf('app').filter((a) => !isFajrReminderId(a.id)).some((a) => a.wake)).toBe(false);
-    expect(RUNNER_KEYS).toContain('FajrWakeAlarm');
   });
 });
 
@@ -194,3 +192,22 @@ describe('stopping and snoozing', () => {
 function request(at: number) {
   return { id: 5020, title: 'Fajr', body: 'b', at: { epochMs: at, timeZone: DHAKA }, repetition: 'once' as const, payload: '', exactWhileIdle: true } as Parameters<typeof nativeAlarmOf>[0];
 }
+
+describe('opening the alarm page from the phone', () => {
+  it('leads to the page of a ringing alarm at start and of each opening, never to a route not ours', async () => {
+    const { notifications } = await freshRun({ now: NOW });
+    let opened: ((route: string) => void) | null = null;
+    notifications.onAlarmOpened = async (l) => {
+      opened = l;
+    };
+    const ringing = ringingFor(parseAlarmRoute(alarmRoute(5020, NOW))!, null, NOW + 60 * MIN, { title: 'Fajr', body: '' })!;
+    notifications.ringingAlarm = async () => ringing;
+    const pushed: string[] = [];
+    await followAlarmOpenings({ hasContext: true, push: (p) => pushed.push(p) });
+    expect(pushed).toEqual([alarmRoute(5020, NOW)]);
+    opened!('/log');
+    opened!('https://evil.example/alarm/5020?at=1');
+    opened!(alarmRoute(5030, NOW + 86_400_000));
+    expect(pushed).toEqual([alarmRoute(5020, NOW), alarmRoute(5030, NOW + 86_400_000)]);
+  });
+});

@@ -107,6 +107,7 @@ export class NodeRecordingNotifications implements LocalNotificationPort {
   ringer: FakeWakeRinger | undefined = undefined;
   snoozeAlarm?: (id: number) => Promise<{ snoozed: boolean; nextAt?: number }>;
   ringingAlarm?: () => Promise<RingingAlarm | null>;
+  onAlarmOpened?: (listener: (route: string) => void) => Promise<void>;
 
   /** Acts as a phone: alarms that wake ring until stopped, and the phone keeps their snoozes. */
   ringLikeAPhone(): FakeWakeRinger {
