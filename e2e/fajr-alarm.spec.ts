@@ -136,3 +136,48 @@ test('in Bangla with the Quran on the device: three words in order, a snooze tha
   await attach(page, testInfo, 'alarm-bn-stopped');
   expect(errors).toEqual([]);
 });
+
+test('in the browser the Fajr notification stays, its click leads to the page, and only the right answer closes it', async ({ page, context }) => {
+  const errors = collectErrors(page);
+  await context.grantPermissions(['notifications']);
+  await page.clock.install();
+  await skipFirstRun(page);
+  await writeSettings(page, {
+    [`whatsNewDialogShownOnVersion:${version}`]: { type: 'bool', value: true },
+    FajrWakeAlarm: { type: 'bool', value: true },
+  });
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('drawer').getByRole('button', { name: 'Notifications', exact: true }).click();
+  // Switched off and on: Fajr's days placed afresh, as alarms.
+  const wake = page.getByTestId('wake-alarm-row');
+  await expect(wake).toHaveAttribute('aria-checked', 'true');
+  await wake.click();
+  await wake.click();
+  await expect(wake).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(async () => (await pendingReminders(page)).filter((p) => isFajrId(p.id) && p.wake).length).toBeGreaterThanOrEqual(6);
+  const first = (await pendingReminders(page)).filter((p) => isFajrId(p.id)).sort((a, b) => a.nextAt - b.nextAt)[0];
+
+  await page.clock.setSystemTime(first.nextAt + 60_000);
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  const shown = () =>
+    page.evaluate(async (tag) => {
+      const reg = await navigator.serviceWorker.getRegistration();
+      return (await reg!.getNotifications({ tag })).map((n) => ({ requireInteraction: n.requireInteraction, url: (n.data as { url?: string }).url, actions: n.actions.length }));
+    }, String(first.id));
+  await expect.poll(shown).toEqual([{ requireInteraction: true, url: first.wake!.route, actions: 0 }]);
+
+  await page.goto(first.wake!.route);
+  await expect(page.getByTestId('wake-screen')).toHaveAttribute('data-phase', 'ringing');
+  // Opening the page alone does not stop it.
+  expect(await shown()).toHaveLength(1);
+  const reference = (await page.getByTestId('wake-reference').textContent()) ?? '';
+  const [, sura, ayah] = /Surah (\d+), ayah (\d+)/.exec(reference) ?? [];
+  await page.getByTestId('wake-sura').fill(sura);
+  await page.getByTestId('wake-ayah').fill(ayah);
+  await page.getByTestId('wake-check').click();
+  await expect(page.getByTestId('wake-stopped')).toBeVisible();
+  await expect.poll(shown).toEqual([]);
+  expect(errors).toEqual([]);
+});

@@ -88,11 +88,12 @@ function installReminderWorker(sw: ServiceWorkerGlobalScope): void {
     );
   });
   sw.addEventListener('notificationclick', (event) => {
-    event.notification.close();
+    const alarm = alarmUrlOf(event.notification.data);
+    // An alarm stays up until its page is answered; that page closes it.
+    if (!alarm) event.notification.close();
     // "Prayed": the log lives in the page's storage, so an open page marks it, or the page opened for it.
     const prayer = event.action === PRAYED_ACTION ? prayerOfNotificationId((event.notification.data as { id?: unknown } | null)?.id) : null;
     const request = prayer === null ? null : { type: PRAYED_MESSAGE, prayer, at: (event.notification as Notification & { timestamp?: number }).timestamp || Date.now() };
-    const alarm = alarmUrlOf(event.notification.data);
     event.waitUntil(
       (async () => {
         const windows = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
