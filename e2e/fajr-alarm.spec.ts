@@ -181,3 +181,41 @@ test('in the browser the Fajr notification stays, its click leads to the page, a
   await expect.poll(shown).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('a pushed Fajr reminder is an alarm while this browser chose it; a pushed Dhuhr stays a reminder', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['notifications']);
+  await skipFirstRun(page);
+  await writeSettings(page, { [`whatsNewDialogShownOnVersion:${version}`]: { type: 'bool', value: true }, FajrWakeAlarm: { type: 'bool', value: true } });
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  const cdp = await context.newCDPSession(page);
+  const registrations = new Promise<{ registrationId: string; scopeURL: string }[]>((resolve) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => resolve(e.registrations)),
+  );
+  await cdp.send('ServiceWorker.enable');
+  const reg = (await registrations).find((r) => r.scopeURL.startsWith(baseURL!))!;
+  const at = Date.now() - 60_000;
+  const push = (id: number, title: string) =>
+    cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(baseURL!).origin,
+      registrationId: reg.registrationId,
+      data: JSON.stringify({ id, at: new Date(at).toISOString(), title, body: `It is time for ${title}`, tag: String(id) }),
+    });
+  await push(5030, 'Fajr');
+  await push(5031, 'Dhuhr');
+  const shown = () =>
+    page.evaluate(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      return (await r!.getNotifications())
+        .map((n) => ({ tag: n.tag, requireInteraction: n.requireInteraction, url: (n.data as { url?: string }).url ?? null }))
+        .filter((n) => n.tag === '5030' || n.tag === '5031')
+        .sort((a, b) => a.tag.localeCompare(b.tag));
+    });
+  await expect
+    .poll(shown)
+    .toEqual([
+      { tag: '5030', requireInteraction: true, url: `/alarm/5030?at=${at}` },
+      { tag: '5031', requireInteraction: false, url: null },
+    ]);
+});
