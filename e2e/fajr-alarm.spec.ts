@@ -164,7 +164,7 @@ test('in the browser the Fajr notification stays, its click leads to the page, a
   const shown = () =>
     page.evaluate(async (tag) => {
       const reg = await navigator.serviceWorker.getRegistration();
-      return (await reg!.getNotifications({ tag })).map((n) => ({ requireInteraction: n.requireInteraction, url: (n.data as { url?: string }).url, actions: n.actions.length }));
+      return (await reg!.getNotifications({ tag })).map((n) => ({ requireInteraction: n.requireInteraction, url: (n.data as { url?: string }).url, actions: (n as Notification & { actions: unknown[] }).actions.length }));
     }, String(first.id));
   await expect.poll(shown).toEqual([{ requireInteraction: true, url: first.wake!.route, actions: 0 }]);
 

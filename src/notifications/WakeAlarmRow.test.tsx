@@ -7,6 +7,7 @@ import { LocalNotificationViewModel } from './LocalNotificationViewModel';
 import { NotificationSettingDialog } from './NotificationSettingDialog';
 import { freshRun, dhaka, settle } from './testing/harness';
 import type { StoredEntry } from '../platform/settings/port';
+import type { ZonedScheduleRequest } from '../platform/notifications/port';
 import { isFajrReminderId } from './wakeAlarm';
 import { bn } from '../i18n/bn';
 
@@ -55,7 +56,10 @@ describe('"Wake me as an alarm"', () => {
     expect(row.getAttribute('aria-checked')).toBe('true');
     expect(row.textContent).toContain(bn.notifications.wakeTitle);
 
+    // A snooze the browser still holds goes with the choice.
+    await again.notifications.zonedSchedule(stubSnooze(9502));
     await tap(row);
+    expect(again.notifications.pendingById.has(9502)).toBe(false);
     expect(again.prefs.getBool('FajrWakeAlarm')).toBe(false);
     expect(again.prefs.getBool('Notification5000')).toBe(true);
     const plain = [...again.notifications.pendingById.values()].filter((p) => isFajrReminderId(p.id));
@@ -68,3 +72,7 @@ describe('"Wake me as an alarm"', () => {
     expect(screen.getByTestId('wake-alarm-row').getAttribute('aria-checked')).toBe('false');
   });
 });
+
+function stubSnooze(id: number): ZonedScheduleRequest {
+  return { id, title: 'Fajr', body: '', at: { epochMs: dhaka(2026, 12, 22, 5, 30), timeZone: 'Asia/Dhaka' }, repetition: 'once', payload: '', exactWhileIdle: true } as ZonedScheduleRequest;
+}

@@ -7,7 +7,9 @@ import { sharedPreferenceManager } from '../app/singletons';
 import { ports } from '../platform/ports';
 import type { LocalNotificationViewModel } from './LocalNotificationViewModel';
 import type { ReminderPermissionProvider } from './reminderPermission';
-import { fajrWakeEnabled } from './scheduling';
+import { cancelRepeatingAlarm, fajrWakeEnabled } from './scheduling';
+import { prayerReminderIds } from './reminderHorizon';
+import { wakeSnoozeId } from './wakeAlarm';
 
 /**
  * "Wake me as an alarm" under Fajr. On turns Fajr's reminder on too; every
@@ -25,6 +27,8 @@ export function WakeAlarmRow({ vm, permission }: { vm: LocalNotificationViewMode
     if (next && !vm.getNotificationEnabled(fajr.key, fajr.isPrayerAlarm)) vm.toggleNotificationEnabled(fajr.key, fajr.isPrayerAlarm);
     if (vm.getNotificationEnabled(fajr.key, fajr.isPrayerAlarm)) fajr.onEnabledCallback();
     else vm.notifyListeners();
+    // A snooze the browser holds would ring once more after the choice was undone.
+    if (!next && !ports.notifications.snoozeAlarm) for (const id of prayerReminderIds(0)) void cancelRepeatingAlarm(wakeSnoozeId(id)).catch(() => {});
     redraw();
   };
   const onTap = () => {
