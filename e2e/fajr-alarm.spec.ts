@@ -1,35 +1,12 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { collectErrors, reachHome, readSetting, skipFirstRun, writeSettings } from './helpers';
+import { collectErrors, pendingReminders, reachHome, readSetting, skipFirstRun, writeSettings } from './helpers';
 
 const version = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 // A Tuesday dawn in Dhaka: Fajr has begun (05:15), it ends at 06:36.
 const DAWN = new Date('2026-12-22T05:20:00+06:00');
 const RING = Date.parse('2026-12-22T05:15:00+06:00');
-
-interface Pending {
-  id: number;
-  nextAt: number;
-  wake?: { route: string; latestAt: number; snoozeMinutes: number; maxSnoozes: number };
-}
-
-/** The browser's pending reminders (IndexedDB), as the service worker sees them. */
-async function pendingReminders(page: Page): Promise<Pending[]> {
-  return page.evaluate(
-    () =>
-      new Promise<Pending[]>((resolve, reject) => {
-        const r = indexedDB.open('tavrelo-notifications', 1);
-        r.onupgradeneeded = () => r.result.createObjectStore('pending', { keyPath: 'id' });
-        r.onerror = () => reject(r.error);
-        r.onsuccess = () => {
-          const g = r.result.transaction('pending', 'readonly').objectStore('pending').getAll();
-          g.onsuccess = () => resolve(g.result as Pending[]);
-          g.onerror = () => reject(g.error);
-        };
-      }),
-  );
-}
 
 test.use({ timezoneId: 'Asia/Dhaka' });
 

@@ -115,3 +115,30 @@ export async function markFavourite(page: Page, n: number): Promise<string> {
   await expect(star).toHaveAttribute('aria-pressed', 'true');
   return name;
 }
+
+/** One reminder the browser holds pending (IndexedDB), as the service worker sees it. */
+export interface PendingReminder {
+  id: number;
+  title: string;
+  body: string;
+  nextAt: number;
+  /** Set where the reminder rings as an alarm that wakes. */
+  wake?: { route: string; latestAt: number; snoozeMinutes: number; maxSnoozes: number };
+}
+
+/** The browser's pending reminder schedule. */
+export async function pendingReminders(page: Page): Promise<PendingReminder[]> {
+  return page.evaluate(
+    () =>
+      new Promise<PendingReminder[]>((resolve, reject) => {
+        const r = indexedDB.open('tavrelo-notifications', 1);
+        r.onupgradeneeded = () => r.result.createObjectStore('pending', { keyPath: 'id' });
+        r.onerror = () => reject(r.error);
+        r.onsuccess = () => {
+          const g = r.result.transaction('pending', 'readonly').objectStore('pending').getAll();
+          g.onsuccess = () => resolve(g.result as PendingReminder[]);
+          g.onerror = () => reject(g.error);
+        };
+      }),
+  );
+}

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { collectErrors, readSetting, skipFirstRun } from './helpers';
+import { collectErrors, pendingReminders, readSetting, skipFirstRun } from './helpers';
 
 const version = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
@@ -19,30 +19,6 @@ async function markWhatsNewSeen(page: Page): Promise<void> {
         };
       }),
     `whatsNewDialogShownOnVersion:${version}`,
-  );
-}
-
-interface Pending {
-  id: number;
-  title: string;
-  body: string;
-  nextAt: number;
-}
-
-/** The browser's pending reminder schedule (IndexedDB), as the service worker sees it. */
-async function pendingReminders(page: Page): Promise<Pending[]> {
-  return page.evaluate(
-    () =>
-      new Promise<Pending[]>((resolve, reject) => {
-        const r = indexedDB.open('tavrelo-notifications', 1);
-        r.onupgradeneeded = () => r.result.createObjectStore('pending', { keyPath: 'id' });
-        r.onerror = () => reject(r.error);
-        r.onsuccess = () => {
-          const g = r.result.transaction('pending', 'readonly').objectStore('pending').getAll();
-          g.onsuccess = () => resolve(g.result as Pending[]);
-          g.onerror = () => reject(g.error);
-        };
-      }),
   );
 }
 
