@@ -41,6 +41,7 @@ const screens: Screen[] = [
   { name: 'support', path: '/support', ready: visible('support-view') },
   { name: 'announcements', path: '/announcements', ready: async (p) => expect(p.locator('.screen').first()).toBeVisible() },
   { name: 'tutorial', path: '/tutorial', ready: visible('setup-view') },
+  { name: 'Fajr alarm', path: `/alarm/5020?at=${Date.parse('2026-12-22T05:15:00+06:00')}`, ready: async (p) => expect(p.locator('[data-testid="wake-number"], [data-testid="wake-order"]').first()).toBeVisible() },
 ];
 
 /** Arabic text outside lang="ar" dir="rtl", and Bangla text outside lang="bn". */
