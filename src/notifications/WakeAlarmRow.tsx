@@ -48,7 +48,7 @@ export function WakeAlarmRow({ vm, permission }: { vm: LocalNotificationViewMode
       <span className="notif-row__texts">
         <span className="notif-row__title">{t.wakeTitle}</span>
         <span className="notif-row__subtitle">{t.wakeSubTitle}</span>
-        {web && on ? <span className="notif-row__subtitle">{t.wakeWebNote}</span> : null}
+        {web && on ? <span className="notif-row__subtitle notif-row__note">{t.wakeWebNote}</span> : null}
       </span>
       <span className="notif-row__box">
         {on ? <Icon path={mdiCheckboxMarked} color="#4DD0E1" size={26} /> : <Icon path={mdiCheckboxBlankOutline} color="rgba(0, 0, 0, 0.45)" size={26} />}
