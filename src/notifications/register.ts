@@ -11,8 +11,8 @@ import { setupWorkManager } from './workManager';
 import { currentPosition, pushReminderProvider } from './pushReminderSingleton';
 import { widgetBridgeInit } from '../widget_bridge/androidHomeScreenWidgetProvider';
 import { offerExactAlarmsOnce } from './exactAlarms';
-import { followAlarmOpenings } from './wakeAlarm';
 import { navigationService } from '../app/navigationService';
+import { ports } from '../platform/ports';
 
 let watching = false;
 
@@ -81,7 +81,11 @@ export function registerNotifications(): void {
   registerStartHooks({
     initNotifications: async () => {
       await initNotifications(() => offerExactAlarmsOnce(sharedPreferenceManager));
-      void followAlarmOpenings(navigationService).catch((e) => log(`alarm openings not followed: ${errorMessage(e)}`));
+      // Only a phone opens the app for an alarm; the browser's notification leads to its page itself.
+      if (!ports.notifications.onAlarmOpened) return;
+      void import('./wakeAlarm')
+        .then((m) => m.followAlarmOpenings(navigationService))
+        .catch((e) => log(`alarm openings not followed: ${errorMessage(e)}`));
     },
     setupWorkManager,
     widgetBridgeInit,
