@@ -37,4 +37,8 @@ public abstract class Context {
   public String getPackageName() { return "com.kolvexa.zendral"; }
   public android.content.pm.PackageManager getPackageManager() { return new android.content.pm.PackageManager() {}; }
   public void startActivity(Intent intent) {}
+  /** API 26: may throw ForegroundServiceStartNotAllowedException from the background (API 31). */
+  public android.content.ComponentName startForegroundService(Intent service) { sim.Phone.startService(service, true); return null; }
+  public android.content.ComponentName startService(Intent service) { sim.Phone.startService(service, false); return null; }
+  public boolean stopService(Intent service) { return sim.Phone.stopService(service); }
 }
