@@ -20,7 +20,12 @@ class AlarmService : Service() {
     private var player: MediaPlayer? = null
     private var id = -1
     private val main = Handler(Looper.getMainLooper())
-    private val timeout = Runnable { WakeAlarm.missed(this, id) }
+    private val timeout = Runnable {
+        // Out of the foreground first, so the end of the service cannot take the missed-alarm notice with it.
+        release()
+        stopForeground(STOP_FOREGROUND_REMOVE)
+        WakeAlarm.missed(this, id)
+    }
 
     override fun onBind(intent: Intent?): IBinder? = null
 

@@ -13,7 +13,8 @@ object WakeScreen {
     fun opened(activity: Activity, intent: Intent?) {
         if (intent?.action != WakeAlarm.ACTION_OPEN) return
         val route = intent.getStringExtra(WakeAlarm.EXTRA_ROUTE) ?: return
-        overLockScreen(activity, true)
+        // Over the lock screen only while it rings: the alarm clock's "show" from the lock screen is no way past it.
+        if (WakeAlarm.ringingId(activity) == intent.getIntExtra(ReminderAlarms.EXTRA_ID, -1)) overLockScreen(activity, true)
         AlarmsPlugin.alarmOpened(route)
     }
 
