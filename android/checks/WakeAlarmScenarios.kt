@@ -4,7 +4,10 @@ import android.app.Notification
 import android.app.NotificationManager
 import android.content.Context
 import android.media.AudioAttributes
+import com.getcapacitor.JSObject
+import com.getcapacitor.PluginCall
 import com.kolvexa.zendral.MainActivity
+import com.kolvexa.zendral.reminders.AlarmsPlugin
 import com.kolvexa.zendral.reminders.ReminderAlarms
 import com.kolvexa.zendral.reminders.WakeAlarm
 import org.json.JSONObject
@@ -47,7 +50,47 @@ private fun night(receivers: List<Phone.Receiver>, snoozeMinutes: Int = 5, maxSn
     return app
 }
 
+/** A call from the web side as the bridge hands it over. */
+private fun call(vararg fields: Pair<String, Any>): PluginCall {
+    val data = JSObject()
+    for ((k, v) in fields) data.put(k, v)
+    return PluginCall(data)
+}
+
 fun wakeAlarmScenarios(receivers: List<Phone.Receiver>, run: (String, () -> Unit) -> Unit) {
+    run("the bridge: schedule with wake, alarmOpened, getRingingAlarm, snoozeAlarm, stopAlarm and the full-screen settings page") {
+        phone(dhaka(2026, 12, 21, 22), receivers)
+        Phone.fullScreenGranted = true
+        val plugin = AlarmsPlugin()
+        plugin.load()
+        val at = dhaka(2026, 12, 22, 5, 10)
+        val wake = JSONObject().put("latestAt", dhaka(2026, 12, 22, 6, 20)).put("snoozeMinutes", 5).put("maxSnoozes", 1).put("route", ROUTE)
+        plugin.schedule(call("id" to FAJR + 10, "at" to at, "title" to "Fajr", "body" to "Fajr", "repetition" to "once", "timeZone" to ZONE, "wake" to wake))
+        val pending = call().also { plugin.getPending(it) }.result?.optJSONArray("alarms")?.optJSONObject(0)
+        expect(pending?.optJSONObject("wake")?.optString("route") == ROUTE && pending.optJSONObject("wake")?.optInt("maxSnoozes", 0) == 1, "getPending lost the wake part: $pending")
+        expect(nextAlarmClock() == at, "not placed as an alarm clock")
+        Phone.screenLocked = true
+        Phone.advanceTo(at + 5_000)
+        val opened = Phone.pluginEvents.map { "${it[0]} ${(it[1] as JSObject).optString("route")}" }
+        expect(opened == listOf("alarmOpened $ROUTE"), "events $opened")
+        val ringing = call().also { plugin.getRingingAlarm(it) }.result
+        expect(ringing?.optJSONObject("alarm")?.optInt("id", -1) == FAJR + 10 && ringing.optInt("snoozesUsed", -1) == 0, "getRingingAlarm $ringing")
+        val snoozed = call("id" to FAJR + 10).also { plugin.snoozeAlarm(it) }.result
+        expect(snoozed?.optBoolean("snoozed", false) == true && snoozed.optLong("nextAt") == Phone.now + 5 * MIN, "snoozeAlarm $snoozed")
+        expect(Phone.frontActivity?.showWhenLocked == false, "the app stays over the lock screen during the snooze")
+        Phone.advanceTo(snoozed?.optLong("nextAt") ?: 0L)
+        val refused = call("id" to FAJR + 10).also { plugin.snoozeAlarm(it) }.result
+        expect(refused?.optBoolean("snoozed", true) == false && refused.has("nextAt").not(), "a second snooze of one allowed: $refused")
+        val stop = call("id" to FAJR + 10).also { plugin.stopAlarm(it) }
+        expect(stop.result != null && sounding().isEmpty() && ringing() == null, "stopAlarm left the sound or the notification")
+        expect(Phone.frontActivity?.showWhenLocked == false, "the app stays over the lock screen after the stop")
+        val after = call().also { plugin.getRingingAlarm(it) }.result
+        expect(after?.opt("alarm") == JSONObject.NULL && after.optInt("snoozesUsed", -1) == 0, "still ringing: $after")
+        Phone.unlock()
+        plugin.openSettings(call("page" to "fullScreen"))
+        expect(Phone.startedActivities.lastOrNull()?.action == "android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT", "opened ${Phone.startedActivities.lastOrNull()?.action}")
+    }
+
     run("the Fajr alarm is an alarm clock that rings through Doze on the alarm stream in silent mode, its page over the lock screen") {
         val app = night(receivers)
         Phone.fullScreenGranted = true

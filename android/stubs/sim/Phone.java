@@ -121,6 +121,8 @@ public final class Phone {
   public static final List<Intent> startedActivities = new ArrayList<>();
   /** Delayed runnables of the process's main thread: [at, runnable]. */
   public static final List<Object[]> timers = new ArrayList<>();
+  /** Events our plugins sent to the web side: [name, data]. */
+  public static final List<Object[]> pluginEvents = new ArrayList<>();
   /** The last activity started, as its window shows it. */
   public static android.app.Activity frontActivity;
 
@@ -148,7 +150,7 @@ public final class Phone {
     credentialFiles.clear(); deviceFiles.clear();
     dieAfterAlarmCalls = -1; process = null;
     dozing = false; silentMode = false; alarmVolume = 5; fullScreenGranted = sdk < 34; appVisible = false; screenLocked = true;
-    fgsAllowedUntil = Long.MIN_VALUE; brokenSounds.clear(); startedActivities.clear(); frontActivity = null;
+    fgsAllowedUntil = Long.MIN_VALUE; brokenSounds.clear(); startedActivities.clear(); frontActivity = null; pluginEvents.clear();
     defaultSounds.clear();
     defaultSounds.put(android.media.RingtoneManager.TYPE_ALARM, "content://media/internal/audio/media/31");
     defaultSounds.put(android.media.RingtoneManager.TYPE_RINGTONE, "content://media/internal/audio/media/12");

@@ -36,7 +36,7 @@ public abstract class Context {
   public Context getApplicationContext() { return sim.Phone.app(); }
   public String getPackageName() { return "com.kolvexa.zendral"; }
   public android.content.pm.PackageManager getPackageManager() { return new android.content.pm.PackageManager() {}; }
-  public void startActivity(Intent intent) {}
+  public void startActivity(Intent intent) { sim.Phone.startActivity(intent); }
   /** API 26: may throw ForegroundServiceStartNotAllowedException from the background (API 31). */
   public android.content.ComponentName startForegroundService(Intent service) { sim.Phone.startService(service, true); return null; }
   public android.content.ComponentName startService(Intent service) { sim.Phone.startService(service, false); return null; }
