@@ -107,6 +107,7 @@ fun wakeAlarmScenarios(receivers: List<Phone.Receiver>, run: (String, () -> Unit
         val shown = Phone.frontActivity
         expect(shown != null && shown.showWhenLocked && shown.turnScreenOn, "the page is not over the lock screen")
         expect(WakeAlarm.ringing(app).optJSONObject("alarm")?.optString("title") == "Fajr", "getRingingAlarm: ${WakeAlarm.ringing(app)}")
+        expect(Phone.audioFocus == android.media.AudioManager.AUDIOFOCUS_GAIN_TRANSIENT && Phone.vibrating == "repeating", "focus ${Phone.audioFocus}, vibration ${Phone.vibrating}")
         Phone.advanceTo(dhaka(2026, 12, 22, 5, 19))
         expect(ringsAsAlarm(), "stopped by itself before anyone answered")
     }
@@ -219,6 +220,7 @@ fun wakeAlarmScenarios(receivers: List<Phone.Receiver>, run: (String, () -> Unit
         Phone.advanceTo(dhaka(2026, 12, 22, 5, 11))
         WakeAlarm.stop(app, FAJR + 10)
         expect(sounding().isEmpty() && Phone.players.none { it.isPlaying }, "still sounding")
+        expect(Phone.audioFocus == 0 && Phone.vibrating == null, "focus kept (${Phone.audioFocus}) or still vibrating (${Phone.vibrating})")
         expect(Phone.runningServices.isEmpty(), "the service still runs")
         expect(ringing() == null, "the notification is still shown")
         expect(ReminderAlarms.get(app, FAJR + 10) == null && nextAlarmClock() == null, "the alarm is still pending")

@@ -121,6 +121,10 @@ public final class Phone {
   public static final List<Intent> startedActivities = new ArrayList<>();
   /** Delayed runnables of the process's main thread: [at, runnable]. */
   public static final List<Object[]> timers = new ArrayList<>();
+  /** Who holds audio focus: 0 another app (music plays on), else the gain our app asked for. */
+  public static int audioFocus = 0;
+  /** The vibration running: null, "once" or "repeating". */
+  public static String vibrating;
   /** Events our plugins sent to the web side: [name, data]. */
   public static final List<Object[]> pluginEvents = new ArrayList<>();
   /** The last activity started, as its window shows it. */
@@ -150,6 +154,7 @@ public final class Phone {
     credentialFiles.clear(); deviceFiles.clear();
     dieAfterAlarmCalls = -1; process = null;
     dozing = false; silentMode = false; alarmVolume = 5; fullScreenGranted = sdk < 34; appVisible = false; screenLocked = true;
+    audioFocus = 0; vibrating = null;
     fgsAllowedUntil = Long.MIN_VALUE; brokenSounds.clear(); startedActivities.clear(); frontActivity = null; pluginEvents.clear();
     defaultSounds.clear();
     defaultSounds.put(android.media.RingtoneManager.TYPE_ALARM, "content://media/internal/audio/media/31");
@@ -161,6 +166,8 @@ public final class Phone {
   /** What lives only in the process: its services, players and main-thread timers. */
   private static void endProcessState() {
     for (android.media.MediaPlayer p : new ArrayList<>(players)) p.release();
+    // The system gives back the focus and stops the vibration of a process that died.
+    audioFocus = 0; vibrating = null;
     players.clear(); runningServices.clear(); foregroundIds.clear(); timers.clear();
   }
 

@@ -31,6 +31,8 @@ public abstract class Context {
     if (serviceClass == android.app.NotificationManager.class) return (T) sim.Phone.notificationManager;
     if (serviceClass == android.os.UserManager.class) return (T) new android.os.UserManager();
     if (serviceClass == android.os.PowerManager.class) return (T) new android.os.PowerManager();
+    if (serviceClass == android.media.AudioManager.class) return (T) new android.media.AudioManager();
+    if (serviceClass == android.os.Vibrator.class) return (T) new android.os.Vibrator();
     return null;
   }
   public Context getApplicationContext() { return sim.Phone.app(); }

@@ -3,12 +3,16 @@ package com.kolvexa.zendral.reminders
 import android.app.Notification
 import android.app.Service
 import android.content.Intent
+import android.media.AudioFocusRequest
+import android.media.AudioManager
 import android.media.MediaPlayer
 import android.os.Build
 import android.os.Handler
 import android.os.IBinder
 import android.os.Looper
 import android.os.PowerManager
+import android.os.VibrationEffect
+import android.os.Vibrator
 import org.json.JSONObject
 
 /**
@@ -18,6 +22,7 @@ import org.json.JSONObject
  */
 class AlarmService : Service() {
     private var player: MediaPlayer? = null
+    private var focus: AudioFocusRequest? = null
     private var id = -1
     private val main = Handler(Looper.getMainLooper())
     private val timeout = Runnable {
@@ -42,6 +47,8 @@ class AlarmService : Service() {
         release()
         id = next
         val playing = play()
+        if (playing) takeFocus()
+        vibrate()
         val n = WakeAlarm.notification(this, alarm, loud = !playing)
         foreground(id, n)
         main.removeCallbacks(timeout)
@@ -75,15 +82,57 @@ class AlarmService : Service() {
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) startForeground(id, n, WakeAlarm.serviceType(this)) else startForeground(id, n)
     }
 
+    /** Music or a recitation playing at the hour pauses for the ring and goes on after it. */
+    private fun takeFocus() {
+        val audio = getSystemService(AudioManager::class.java) ?: return
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            val request = AudioFocusRequest.Builder(AudioManager.AUDIOFOCUS_GAIN_TRANSIENT).setAudioAttributes(WakeAlarm.ALARM_AUDIO).build()
+            audio.requestAudioFocus(request)
+            focus = request
+        } else {
+            @Suppress("DEPRECATION")
+            audio.requestAudioFocus(null, AudioManager.STREAM_ALARM, AudioManager.AUDIOFOCUS_GAIN_TRANSIENT)
+        }
+    }
+
+    private fun giveBackFocus() {
+        val audio = getSystemService(AudioManager::class.java) ?: return
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            focus?.let { audio.abandonAudioFocusRequest(it) }
+            focus = null
+        } else {
+            @Suppress("DEPRECATION")
+            audio.abandonAudioFocus(null)
+        }
+    }
+
+    private fun vibrate() {
+        val vibrator = getSystemService(Vibrator::class.java) ?: return
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            @Suppress("DEPRECATION")
+            vibrator.vibrate(VibrationEffect.createWaveform(VIBRATION, 0), WakeAlarm.ALARM_AUDIO)
+        } else {
+            @Suppress("DEPRECATION")
+            vibrator.vibrate(VIBRATION, 0)
+        }
+    }
+
     private fun release() {
         player?.stop()
         player?.release()
         player = null
+        giveBackFocus()
+        getSystemService(Vibrator::class.java)?.cancel()
     }
 
     override fun onDestroy() {
         main.removeCallbacks(timeout)
         release()
         stopForeground(STOP_FOREGROUND_REMOVE)
+    }
+
+    private companion object {
+        /** Off, on, off, on … in milliseconds, repeated from the start. */
+        val VIBRATION = longArrayOf(0, 800, 600)
     }
 }
