@@ -165,15 +165,19 @@ fun wakeAlarmScenarios(receivers: List<Phone.Receiver>, run: (String, () -> Unit
         expect(Phone.alarmFirings.none { it[0] >= latest }, "rang at or after 05:25: ${Phone.alarmFirings.map { it[0] }}")
     }
 
-    for (unlockAfter in listOf(false, true)) {
-        run("a restart during a snooze rings the snoozed ring" + if (unlockAfter) " (unlocked after the restart)" else " before the first unlock") {
+    val interruptions = listOf<Pair<String, () -> Unit>>(
+        "a restart, before the first unlock" to { Phone.reboot() },
+        "a restart, unlocked after it" to { Phone.reboot(); Phone.unlock() },
+        "a force-stop and a start of the app" to { Phone.forceStop(); Phone.launch(); Unit }
+    )
+    for ((what, interrupt) in interruptions) {
+        run("$what during a snooze: the snoozed ring is an alarm clock again and rings, its count kept") {
             val app = night(receivers)
             Phone.advanceTo(dhaka(2026, 12, 22, 5, 10, 5))
             val r = snooze(app)
             Phone.advanceTo(dhaka(2026, 12, 22, 5, 12))
-            Phone.reboot()
-            if (unlockAfter) Phone.unlock()
-            expect(nextAlarmClock() == r.optLong("nextAt"), "after the restart the next alarm clock is ${nextAlarmClock()}, not ${r.optLong("nextAt")}")
+            interrupt()
+            expect(nextAlarmClock() == r.optLong("nextAt"), "afterwards the next alarm clock is ${nextAlarmClock()}, not ${r.optLong("nextAt")}")
             Phone.advanceTo(r.optLong("nextAt") + 5_000)
             expect(ringsAsAlarm(), "the snoozed ring did not sound")
             expect(WakeAlarm.ringing(Phone.app()).optInt(WakeAlarm.SNOOZES_USED, -1) == 1, "snoozes used ${WakeAlarm.ringing(Phone.app())}")
