@@ -134,8 +134,10 @@ object WakeAlarm {
     }
 
     private fun silence(context: Context, id: Int) {
-        if (ringingId(context) == id) state(context).edit().remove(RINGING).remove(SINCE).commit()
-        context.stopService(Intent(context, AlarmService::class.java))
+        val current = ringingId(context)
+        if (current == id) state(context).edit().remove(RINGING).remove(SINCE).commit()
+        // Another alarm's ring goes on.
+        if (current == id || current < 0) context.stopService(Intent(context, AlarmService::class.java))
         context.getSystemService(NotificationManager::class.java)?.cancel(id)
     }
 
