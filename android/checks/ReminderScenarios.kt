@@ -65,8 +65,8 @@ private fun manifestServicesAndPermissions(manifest: File) {
 }
 
 /** A phone at [at] with the app installed and opened once, exact alarms allowed. */
-internal fun phone(at: Long, receivers: List<Phone.Receiver>): Context {
-    Phone.reset(at, 34)
+internal fun phone(at: Long, receivers: List<Phone.Receiver>, sdk: Int = 34): Context {
+    Phone.reset(at, sdk)
     Phone.applicationClass = "com.kolvexa.zendral.TavreloApplication"
     Phone.receivers.clear()
     Phone.receivers.addAll(receivers)

@@ -40,6 +40,13 @@ private fun actionTitles(n: Notification?) = n?.actions?.map { it[1].toString() 
 
 private fun snooze(app: Context) = WakeAlarm.snooze(app, FAJR + 10)
 
+/** The user taps the notification's button [title]: its broadcast is delivered. */
+private fun tap(title: String) {
+    val action = ringing()?.actions?.firstOrNull { it[1].toString() == title } ?: throw AssertionError("no $title button")
+    val intent = (action[2] as android.app.PendingIntent).intent()
+    Phone.deliver(intent.componentClass.name, intent)
+}
+
 /** A locked phone in Doze and in silent mode at 22:00, the wake-up alarm for Fajr at 05:10 placed, Fajr ending 06:20. */
 private fun night(receivers: List<Phone.Receiver>, snoozeMinutes: Int = 5, maxSnoozes: Int = 3, latestAt: Long = dhaka(2026, 12, 22, 6, 20)): Context {
     val app = phone(dhaka(2026, 12, 21, 22), receivers)
@@ -112,6 +119,21 @@ fun wakeAlarmScenarios(receivers: List<Phone.Receiver>, run: (String, () -> Unit
         expect(ringsAsAlarm(), "stopped by itself before anyone answered")
     }
 
+    run("on Android 7 the same ring: a plain service start, the page over the lock screen by its window flags, taken off at the stop") {
+        phone(dhaka(2026, 12, 21, 22), receivers, sdk = 24)
+        val plugin = AlarmsPlugin()
+        plugin.load()
+        ReminderAlarms.schedule(Phone.app(), wakeAlarm(dhaka(2026, 12, 22, 5, 10), dhaka(2026, 12, 22, 6, 20)))
+        Phone.silentMode = true
+        expect(nextAlarmClock() == dhaka(2026, 12, 22, 5, 10), "not an alarm clock")
+        Phone.advanceTo(dhaka(2026, 12, 22, 5, 11))
+        expect(ringsAsAlarm() && Phone.vibrating == "repeating", "not ringing on the alarm stream")
+        val lockFlags = android.view.WindowManager.LayoutParams.FLAG_SHOW_WHEN_LOCKED or android.view.WindowManager.LayoutParams.FLAG_TURN_SCREEN_ON
+        expect(Phone.frontActivity?.window?.flags?.and(lockFlags) == lockFlags, "the page is not over the lock screen")
+        plugin.stopAlarm(call("id" to FAJR + 10))
+        expect(sounding().isEmpty() && ringing() == null && Phone.frontActivity?.window?.flags?.and(lockFlags) == 0, "the stop left the sound, the notification or the flags")
+    }
+
     run("on Android 14 with full-screen intents refused: a heads-up with the same page, still ringing, no crash") {
         night(receivers)
         expect(!Phone.fullScreenGranted, "the phone grants full-screen intents by default")
@@ -129,7 +151,13 @@ fun wakeAlarmScenarios(receivers: List<Phone.Receiver>, run: (String, () -> Unit
         Phone.advanceTo(dhaka(2026, 12, 22, 5, 10, 5))
         val snoozedTo = ArrayList<Long>()
         for (i in 1..3) {
-            val r = snooze(app)
+            // The first from the notification's button, the others from the page.
+            val r = if (i == 1) {
+                tap("Snooze")
+                JSONObject().put("snoozed", nextAlarmClock() != null && ringing() == null).put("nextAt", nextAlarmClock() ?: 0L)
+            } else {
+                snooze(app)
+            }
             expect(r.optBoolean("snoozed", false) && r.optLong("nextAt") == Phone.now + 5 * MIN, "snooze $i: $r")
             snoozedTo.add(r.optLong("nextAt"))
             expect(sounding().isEmpty() && ringing() == null, "snooze $i left the sound or the notification")
