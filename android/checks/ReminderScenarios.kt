@@ -81,19 +81,19 @@ private fun postedTitles(): List<String> = Phone.posted.map { it.notification.ti
 /** The alarm our owner has armed for [id] and the time it is armed for, or null. */
 internal fun armedAt(id: Int): Long? = Phone.alarmWith(ReminderAlarms.EXTRA_ID, id)?.at
 
-private fun hourlyRun(script: () -> Unit) {
+internal fun hourlyRun(script: () -> Unit) {
     RunnerWorker.script = Runnable { script() }
     ReminderRefreshWorker(Phone.app(), WorkerParameters()).doWork()
 }
 
-private fun leaveRequests(context: Context, requests: List<JSONObject>) {
+internal fun leaveRequests(context: Context, requests: List<JSONObject>) {
     val list = JSONArray()
     for (r in requests) list.put(r)
     context.getSharedPreferences(ReminderAlarms.SETTINGS_FILE, Context.MODE_PRIVATE).edit()
         .putString(ReminderAlarms.REQUESTS_KEY, list.toString()).commit()
 }
 
-private fun scheduleRequest(a: JSONObject) = JSONObject().put("op", "schedule").put("alarm", a)
+internal fun scheduleRequest(a: JSONObject) = JSONObject().put("op", "schedule").put("alarm", a)
 
 internal fun scenario(name: String, body: () -> Unit) {
     current = name

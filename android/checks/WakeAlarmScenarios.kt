@@ -119,6 +119,21 @@ fun wakeAlarmScenarios(receivers: List<Phone.Receiver>, run: (String, () -> Unit
         expect(ringsAsAlarm(), "stopped by itself before anyone answered")
     }
 
+    run("the wake part outlives every re-arm: an hourly run's list, a revoked and a granted exact-alarm permission") {
+        val app = phone(dhaka(2026, 12, 21, 10), receivers)
+        val at = dhaka(2026, 12, 22, 5, 10)
+        hourlyRun { leaveRequests(app, listOf(scheduleRequest(wakeAlarm(at, dhaka(2026, 12, 22, 6, 20))))) }
+        expect(nextAlarmClock() == at, "the run's wake-up alarm is not an alarm clock")
+        Phone.revokeExact()
+        Phone.launch()
+        expect(nextAlarmClock() == null && armedAt(FAJR + 10) == at, "without exact alarms: ${Phone.alarms.map { "${it.at} ${it.alarmClock}" }}")
+        Phone.grantExact()
+        expect(nextAlarmClock() == at, "not an alarm clock again after the grant")
+        Phone.killProcess()
+        hourlyRun {}
+        expect(nextAlarmClock() == at && ReminderAlarms.get(Phone.app(), FAJR + 10)?.optJSONObject(WakeAlarm.WAKE)?.optString("route") == ROUTE, "an empty run lost it")
+    }
+
     run("on Android 7 the same ring: a plain service start, the page over the lock screen by its window flags, taken off at the stop") {
         phone(dhaka(2026, 12, 21, 22), receivers, sdk = 24)
         val plugin = AlarmsPlugin()
