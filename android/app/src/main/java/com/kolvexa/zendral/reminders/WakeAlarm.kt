@@ -78,18 +78,20 @@ object WakeAlarm {
     }
 
     /** Snoozes the ringing alarm [id]: { snoozed, nextAt? }. Refused, it keeps ringing. */
+    @Synchronized
     fun snooze(context: Context, id: Int): JSONObject {
         val refused = JSONObject().put("snoozed", false)
         val alarm = ReminderAlarms.get(context, id) ?: return refused
         if (ringingId(context) != id) return refused
         val next = nextSnooze(alarm, ReminderAlarms.clock()) ?: return refused
-        // The record first: a process death right after still rings at the snooze's end.
+        // Placed before the sound stops: a process death in between still rings at the snooze's end.
         if (!ReminderAlarms.snoozeTo(context, id, next, alarm.optInt(SNOOZES_USED, 0) + 1)) return refused
         silence(context, id)
         return JSONObject().put("snoozed", true).put("nextAt", next)
     }
 
     /** Stops the sound and removes the notification; a ring that has begun (or a snooze) ends there. */
+    @Synchronized
     fun stop(context: Context, id: Int) {
         val alarm = ReminderAlarms.get(context, id)
         val begun = ringingId(context) == id || alarm == null || alarm.optInt(SNOOZES_USED, 0) > 0 ||
@@ -99,6 +101,7 @@ object WakeAlarm {
     }
 
     /** Rung out unanswered: silent, and a notification says the alarm was missed. */
+    @Synchronized
     fun missed(context: Context, id: Int) {
         val alarm = ReminderAlarms.get(context, id)
         silence(context, id)
