@@ -19,28 +19,28 @@ import kotlin.system.exitProcess
  * stand-ins under android/stubs), driving our alarm owner, receiver and worker as the
  * system would: the receivers and their direct-boot flag come from the real manifest.
  */
-private const val ZONE = "Asia/Dhaka"
-private const val MIN = 60_000L
-private const val FAJR = 5000
+internal const val ZONE = "Asia/Dhaka"
+internal const val MIN = 60_000L
+internal const val FAJR = 5000
 private const val FRIDAY = 3001
 
-private fun dhaka(y: Int, m: Int, d: Int, h: Int, min: Int = 0): Long {
+internal fun dhaka(y: Int, m: Int, d: Int, h: Int, min: Int = 0, sec: Int = 0): Long {
     val c = Calendar.getInstance(TimeZone.getTimeZone(ZONE))
     c.clear()
-    c.set(y, m - 1, d, h, min, 0)
+    c.set(y, m - 1, d, h, min, sec)
     return c.timeInMillis
 }
 
-private fun alarm(id: Int, at: Long, title: String, repetition: String = ReminderAlarms.ONCE): JSONObject =
+internal fun alarm(id: Int, at: Long, title: String, repetition: String = ReminderAlarms.ONCE): JSONObject =
     JSONObject().put("id", id).put("at", at).put("title", title).put("body", title).put("repetition", repetition).put("timeZone", ZONE)
 
-private val failures = ArrayList<String>()
-private var current = ""
-private fun expect(ok: Boolean, what: String) {
+internal val failures = ArrayList<String>()
+internal var current = ""
+internal fun expect(ok: Boolean, what: String) {
     if (!ok) failures.add("$current: $what")
 }
 
-private fun manifestReceivers(manifest: File): List<Phone.Receiver> {
+internal fun manifestReceivers(manifest: File): List<Phone.Receiver> {
     val xml = manifest.readText()
     return Regex("<receiver\\b([^>]*)>(.*?)</receiver>", RegexOption.DOT_MATCHES_ALL).findAll(xml).map { m ->
         val attrs = m.groupValues[1]
@@ -50,9 +50,23 @@ private fun manifestReceivers(manifest: File): List<Phone.Receiver> {
     }.toList()
 }
 
+/** The services (with their foreground types and direct-boot flag) and the permissions the real manifest declares. */
+private fun manifestServicesAndPermissions(manifest: File) {
+    val xml = manifest.readText()
+    Phone.services.clear()
+    for (m in Regex("<service\\b([^>]*?)/?>", RegexOption.DOT_MATCHES_ALL).findAll(xml)) {
+        val attrs = m.groupValues[1]
+        val name = Regex("android:name=\"([^\"]+)\"").find(attrs)!!.groupValues[1]
+        val types = Regex("android:foregroundServiceType=\"([^\"]+)\"").find(attrs)?.groupValues?.get(1)?.split("|") ?: emptyList()
+        Phone.services.add(Phone.Service(if (name.startsWith(".")) "com.kolvexa.zendral$name" else name, types, attrs.contains("android:directBootAware=\"true\"")))
+    }
+    Phone.permissions.clear()
+    Phone.permissions.addAll(Regex("<uses-permission\\s+android:name=\"([^\"]+)\"\\s*/>").findAll(xml).map { it.groupValues[1] })
+}
+
 /** A phone at [at] with the app installed and opened once, exact alarms allowed. */
-private fun phone(at: Long, receivers: List<Phone.Receiver>): Context {
-    Phone.reset(at, 34)
+internal fun phone(at: Long, receivers: List<Phone.Receiver>, sdk: Int = 34): Context {
+    Phone.reset(at, sdk)
     Phone.applicationClass = "com.kolvexa.zendral.TavreloApplication"
     Phone.receivers.clear()
     Phone.receivers.addAll(receivers)
@@ -65,23 +79,23 @@ private fun phone(at: Long, receivers: List<Phone.Receiver>): Context {
 private fun postedTitles(): List<String> = Phone.posted.map { it.notification.title.toString() }
 
 /** The alarm our owner has armed for [id] and the time it is armed for, or null. */
-private fun armedAt(id: Int): Long? = Phone.alarmWith(ReminderAlarms.EXTRA_ID, id)?.at
+internal fun armedAt(id: Int): Long? = Phone.alarmWith(ReminderAlarms.EXTRA_ID, id)?.at
 
-private fun hourlyRun(script: () -> Unit) {
+internal fun hourlyRun(script: () -> Unit) {
     RunnerWorker.script = Runnable { script() }
     ReminderRefreshWorker(Phone.app(), WorkerParameters()).doWork()
 }
 
-private fun leaveRequests(context: Context, requests: List<JSONObject>) {
+internal fun leaveRequests(context: Context, requests: List<JSONObject>) {
     val list = JSONArray()
     for (r in requests) list.put(r)
     context.getSharedPreferences(ReminderAlarms.SETTINGS_FILE, Context.MODE_PRIVATE).edit()
         .putString(ReminderAlarms.REQUESTS_KEY, list.toString()).commit()
 }
 
-private fun scheduleRequest(a: JSONObject) = JSONObject().put("op", "schedule").put("alarm", a)
+internal fun scheduleRequest(a: JSONObject) = JSONObject().put("op", "schedule").put("alarm", a)
 
-private fun scenario(name: String, body: () -> Unit) {
+internal fun scenario(name: String, body: () -> Unit) {
     current = name
     try {
         body()
@@ -92,6 +106,7 @@ private fun scenario(name: String, body: () -> Unit) {
 
 fun main(args: Array<String>) {
     val receivers = manifestReceivers(File(args[0]))
+    manifestServicesAndPermissions(File(args[0]))
     var count = 0
     fun run(name: String, body: () -> Unit) { count++; scenario(name, body) }
 
@@ -243,6 +258,8 @@ fun main(args: Array<String>) {
         expect(ended?.texts?.values?.none { it == "Dhuhr" } == true, "still shows the passed prayer")
         android.appwidget.AppWidgetManager.placed = IntArray(0)
     }
+
+    wakeAlarmScenarios(receivers) { name, body -> run(name, body) }
 
     expect(receivers.any { it.className == ReminderReceiver::class.java.name }, "the manifest has no ReminderReceiver")
     if (failures.isNotEmpty()) {

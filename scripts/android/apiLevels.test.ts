@@ -20,6 +20,8 @@ describe('API levels above minSdk', () => {
     ["a guard in another function does not count", 'fun g() { if (Build.VERSION.SDK_INT < 26) return }\nfun f() {\n  val c = NotificationChannel("a", "b", 4)\n}', ['NotificationChannel:3']],
     ['early return and short-circuit guards', guarded, []],
     ['an annotated helper, and a loop or else-if inside a guarded function', '@RequiresApi(Build.VERSION_CODES.O)\nprivate fun channel() = NotificationChannel("a", "b", 4)\nfun f(nm: NotificationManager) {\n  if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return\n  for (id in ids) {\n    nm.getNotificationChannel(id)\n  }\n}', []],
+    ['a typed foreground start beside its untyped fallback', 'fun f(n: Notification) {\n  startForeground(1, n)\n  startForeground(1, n, TYPE)\n}', ['Service.startForeground with a type:3']],
+    ['the lock-screen calls behind a guard of Android 8.1', 'fun f(a: Activity) {\n  if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O_MR1) a.setShowWhenLocked(true) else a.window.addFlags(F)\n}', []],
     ['a guard written as a number', 'fun f(nm: NotificationManager) {\n  if (Build.VERSION.SDK_INT >= 34 && !nm.canUseFullScreenIntent()) return\n}', []],
   ])('%s', (_name, source, expected) => {
     expect(unguardedApiUses('X.kt', source).map((f) => `${f.what}:${f.line}`)).toEqual(expected);

@@ -24,6 +24,10 @@ export const NEWER_APIS: readonly { what: string; pattern: RegExp; level: number
   { what: 'startForegroundService', pattern: /\.startForegroundService\s*\(/, level: 26 },
   { what: 'AlarmManager.canScheduleExactAlarms', pattern: /\.canScheduleExactAlarms\s*\(/, level: 31 },
   { what: 'NotificationManager.canUseFullScreenIntent', pattern: /\.canUseFullScreenIntent\s*\(/, level: 34 },
+  { what: 'Activity.setShowWhenLocked / setTurnScreenOn', pattern: /\.?\b(setShowWhenLocked|setTurnScreenOn)\s*\(/, level: 27 },
+  { what: 'Service.startForeground with a type', pattern: /\bstartForeground\s*\([^,()]+,[^,()]+,/, level: 29 },
+  { what: 'AudioFocusRequest / VibrationEffect', pattern: /\b(AudioFocusRequest|VibrationEffect)\.\w+/, level: 26 },
+  { what: 'the full-screen permission page', pattern: /\bACTION_MANAGE_APP_USE_FULL_SCREEN_INTENT\b/, level: 34 },
   { what: 'List.of / Map.of / Set.of', pattern: /\b(java\.util\.)?(List|Map|Set)\.of\s*\(/, level: 30 },
   { what: 'String.repeat (Java 11)', pattern: /"\s*\.repeat\s*\(/, level: 33 },
 ];

@@ -13,6 +13,7 @@ final class SimPreferences implements SharedPreferences {
 
   public Map<String, ?> getAll() { return new HashMap<>(file); }
   public String getString(String key, String defValue) { Object v = file.get(key); return v instanceof String ? (String) v : defValue; }
+  public int getInt(String key, int defValue) { Object v = file.get(key); return v instanceof Integer ? (Integer) v : defValue; }
   public long getLong(String key, long defValue) { Object v = file.get(key); return v instanceof Long ? (Long) v : defValue; }
   public boolean getBoolean(String key, boolean defValue) { Object v = file.get(key); return v instanceof Boolean ? (Boolean) v : defValue; }
   public boolean contains(String key) { return file.containsKey(key); }
@@ -26,6 +27,7 @@ final class SimPreferences implements SharedPreferences {
       private boolean clear;
       public Editor putString(String key, String value) { puts.put(key, value); return this; }
       public Editor putLong(String key, long value) { puts.put(key, value); return this; }
+      public Editor putInt(String key, int value) { puts.put(key, value); return this; }
       public Editor putBoolean(String key, boolean value) { puts.put(key, value); return this; }
       public Editor remove(String key) { removes.add(key); return this; }
       public Editor clear() { clear = true; return this; }

@@ -23,12 +23,13 @@ public class AlarmManager {
     if (!canScheduleExactAlarms()) throw new SecurityException("Caller needs to hold android.permission.SCHEDULE_EXACT_ALARM");
   }
 
-  public void setExactAndAllowWhileIdle(int type, long at, PendingIntent operation) { sim.Phone.alarmCall(); requireExact(); sim.Phone.addAlarm(type, at, at, true, false, operation); }
+  public void setExactAndAllowWhileIdle(int type, long at, PendingIntent operation) { sim.Phone.alarmCall(); requireExact(); sim.Phone.addAlarm(type, at, at, true, false, true, operation, null); }
   public void setExact(int type, long at, PendingIntent operation) { sim.Phone.alarmCall(); requireExact(); sim.Phone.addAlarm(type, at, at, true, false, operation); }
-  public void setAlarmClock(AlarmClockInfo info, PendingIntent operation) { sim.Phone.alarmCall(); requireExact(); sim.Phone.addAlarm(RTC_WAKEUP, info.getTriggerTime(), info.getTriggerTime(), true, true, operation); }
+  /** Shown to the user as their next alarm, fires in Doze (and ends it); needs the exact-alarm permission on API 31+. */
+  public void setAlarmClock(AlarmClockInfo info, PendingIntent operation) { sim.Phone.alarmCall(); requireExact(); sim.Phone.addAlarm(RTC_WAKEUP, info.getTriggerTime(), info.getTriggerTime(), true, true, true, operation, info.getShowIntent()); }
   /** Inexact: the system may deliver it up to three quarters of the time to go later, at most an hour. */
   public void set(int type, long at, PendingIntent operation) { sim.Phone.alarmCall(); sim.Phone.addAlarm(type, at, at + inexactWindow(at), false, false, operation); }
-  public void setAndAllowWhileIdle(int type, long at, PendingIntent operation) { set(type, at, operation); }
+  public void setAndAllowWhileIdle(int type, long at, PendingIntent operation) { sim.Phone.alarmCall(); sim.Phone.addAlarm(type, at, at + inexactWindow(at), false, false, true, operation, null); }
   /** A window shorter than ten minutes is stretched to ten minutes (API 31 and later). */
   public void setWindow(int type, long start, long length, PendingIntent operation) {
     sim.Phone.alarmCall();
@@ -39,7 +40,7 @@ public class AlarmManager {
   public AlarmClockInfo getNextAlarmClock() {
     sim.Phone.Alarm next = null;
     for (sim.Phone.Alarm a : sim.Phone.alarms) if (a.alarmClock && (next == null || a.at < next.at)) next = a;
-    return next == null ? null : new AlarmClockInfo(next.at, null);
+    return next == null ? null : new AlarmClockInfo(next.at, next.showIntent);
   }
 
   private static long inexactWindow(long at) {

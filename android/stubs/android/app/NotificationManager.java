@@ -16,10 +16,7 @@ public class NotificationManager {
   public void deleteNotificationChannel(String id) { sim.Phone.channels.remove(id); }
   public boolean areNotificationsEnabled() { return sim.Phone.notificationsGranted; }
   /** API 34. */
-  public boolean canUseFullScreenIntent() { return true; }
-  public void notify(int id, Notification notification) {
-    if (!sim.Phone.notificationsGranted) return;
-    sim.Phone.post(id, notification);
-  }
+  public boolean canUseFullScreenIntent() { return sim.Phone.fullScreenGranted; }
+  public void notify(int id, Notification notification) { sim.Phone.notify(id, notification); }
   public void cancel(int id) { sim.Phone.posted.removeIf(p -> p.id == id); }
 }

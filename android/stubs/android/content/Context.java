@@ -31,10 +31,16 @@ public abstract class Context {
     if (serviceClass == android.app.NotificationManager.class) return (T) sim.Phone.notificationManager;
     if (serviceClass == android.os.UserManager.class) return (T) new android.os.UserManager();
     if (serviceClass == android.os.PowerManager.class) return (T) new android.os.PowerManager();
+    if (serviceClass == android.media.AudioManager.class) return (T) new android.media.AudioManager();
+    if (serviceClass == android.os.Vibrator.class) return (T) new android.os.Vibrator();
     return null;
   }
   public Context getApplicationContext() { return sim.Phone.app(); }
   public String getPackageName() { return "com.kolvexa.zendral"; }
   public android.content.pm.PackageManager getPackageManager() { return new android.content.pm.PackageManager() {}; }
-  public void startActivity(Intent intent) {}
+  public void startActivity(Intent intent) { sim.Phone.startActivity(intent); }
+  /** API 26: may throw ForegroundServiceStartNotAllowedException from the background (API 31). */
+  public android.content.ComponentName startForegroundService(Intent service) { sim.Phone.startService(service, true); return null; }
+  public android.content.ComponentName startService(Intent service) { sim.Phone.startService(service, false); return null; }
+  public boolean stopService(Intent service) { return sim.Phone.stopService(service); }
 }

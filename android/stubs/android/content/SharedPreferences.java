@@ -5,6 +5,7 @@ public interface SharedPreferences {
   interface Editor {
     Editor putString(String key, String value);
     Editor putLong(String key, long value);
+    Editor putInt(String key, int value);
     Editor putBoolean(String key, boolean value);
     Editor remove(String key);
     Editor clear();
@@ -15,6 +16,7 @@ public interface SharedPreferences {
   java.util.Map<String, ?> getAll();
   String getString(String key, String defValue);
   long getLong(String key, long defValue);
+  int getInt(String key, int defValue);
   boolean getBoolean(String key, boolean defValue);
   boolean contains(String key);
   Editor edit();

@@ -2,12 +2,20 @@ package android.media;
 
 // Stand-in with the documented behaviour, driven by sim.Phone in the scripted checks.
 public final class AudioAttributes {
+  public static final int USAGE_MEDIA = 1;
   public static final int USAGE_NOTIFICATION = 5;
   public static final int USAGE_ALARM = 4;
   public static final int CONTENT_TYPE_SONIFICATION = 4;
+  private final int usage;
+  private final int contentType;
+  private AudioAttributes(int usage, int contentType) { this.usage = usage; this.contentType = contentType; }
+  public int getUsage() { return usage; }
+  public int getContentType() { return contentType; }
   public static class Builder {
-    public Builder setUsage(int usage) { return this; }
-    public Builder setContentType(int contentType) { return this; }
-    public AudioAttributes build() { return new AudioAttributes(); }
+    private int usage;
+    private int contentType;
+    public Builder setUsage(int usage) { this.usage = usage; return this; }
+    public Builder setContentType(int contentType) { this.contentType = contentType; return this; }
+    public AudioAttributes build() { return new AudioAttributes(usage, contentType); }
   }
 }

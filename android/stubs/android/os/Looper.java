@@ -1,4 +1,8 @@
 package android.os;
 
-// Signature stand-in for the compile check; never run.
-public final class Looper { public static Looper getMainLooper() { throw new RuntimeException("stub"); } }
+// Stand-in with the documented behaviour, driven by sim.Phone in the scripted checks.
+public final class Looper {
+  private static final Looper MAIN = new Looper();
+  private Looper() {}
+  public static Looper getMainLooper() { return MAIN; }
+}

@@ -6,6 +6,8 @@ public final class Settings {
   public static final String ACTION_CHANNEL_NOTIFICATION_SETTINGS = "android.settings.CHANNEL_NOTIFICATION_SETTINGS";
   public static final String ACTION_APPLICATION_DETAILS_SETTINGS = "android.settings.APPLICATION_DETAILS_SETTINGS";
   public static final String ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS = "android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS";
+  /** API 34. */
+  public static final String ACTION_MANAGE_APP_USE_FULL_SCREEN_INTENT = "android.settings.MANAGE_APP_USE_FULL_SCREEN_INTENT";
   public static final String EXTRA_APP_PACKAGE = "android.provider.extra.APP_PACKAGE";
   public static final String EXTRA_CHANNEL_ID = "android.provider.extra.CHANNEL_ID";
 }

@@ -1,11 +1,13 @@
 package com.getcapacitor;
 
-// Signature stand-in for the compile check; never run.
+// Stand-in with Capacitor's behaviour, for the scripted checks: the app's context, the
+// activity in front, and the events sent to the web side (sim.Phone.pluginEvents).
 public class Plugin {
   public void load() {}
-  public android.content.Context getContext() { throw new RuntimeException("stub"); }
-  protected void notifyListeners(String eventName, JSObject data, boolean retainUntilConsumed) {}
-  protected boolean hasListeners(String eventName) { throw new RuntimeException("stub"); }
+  public android.content.Context getContext() { return sim.Phone.app(); }
+  public android.app.Activity getActivity() { return sim.Phone.frontActivity; }
+  protected void notifyListeners(String eventName, JSObject data, boolean retainUntilConsumed) { sim.Phone.pluginEvents.add(new Object[] { eventName, data }); }
+  protected boolean hasListeners(String eventName) { return false; }
   protected void handleOnPause() {}
   protected void handleOnDestroy() {}
 }

@@ -15,6 +15,7 @@ public class JSONObject {
   public JSONObject put(String name, long value) throws JSONException { map.put(name, value); return this; }
   public JSONObject put(String name, boolean value) throws JSONException { map.put(name, value); return this; }
   public Object opt(String name) { return map.get(name); }
+  public Object remove(String name) { return map.remove(name); }
   public boolean has(String name) { return map.containsKey(name); }
   public java.util.Iterator<String> keys() { return map.keySet().iterator(); }
   public int getInt(String name) throws JSONException { return (int) number(name); }

@@ -14,6 +14,10 @@ public class NotificationCompat {
     public Builder setContentTitle(CharSequence title) { n.title = title; return this; }
     public Builder setContentText(CharSequence text) { n.text = text; return this; }
     public Builder setAutoCancel(boolean autoCancel) { return this; }
+    public Builder setOngoing(boolean ongoing) { if (ongoing) n.flags |= android.app.Notification.FLAG_ONGOING_EVENT; return this; }
+    public Builder setSilent(boolean silent) { n.silent = silent; return this; }
+    public long timeoutAfter;
+    public Builder setTimeoutAfter(long durationMs) { timeoutAfter = durationMs; return this; }
     public Builder setShowWhen(boolean show) { return this; }
     public Builder setCategory(String category) { n.category = category; return this; }
     public Builder setVisibility(int visibility) { n.visibility = visibility; return this; }

@@ -10,11 +10,14 @@ import android.media.RingtoneManager
 import android.os.Build
 import androidx.annotation.RequiresApi
 import com.kolvexa.zendral.reminders.ReminderAlarms
+import com.kolvexa.zendral.reminders.WakeAlarm
 
 class TavreloApplication : Application() {
     override fun onCreate() {
         super.onCreate()
         ReminderChannel.ensure(this)
+        // Before the first wake-up alarm, so its channel can be seen and set in the system's settings.
+        WakeAlarm.ensureChannel(this)
         // Requests of a background run whose process ended before they were applied.
         ReminderAlarms.applyStoredRequests(this)
         // A force-stop or a revoked exact-alarm permission clears alarms without a broadcast.

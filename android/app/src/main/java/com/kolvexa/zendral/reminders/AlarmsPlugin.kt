@@ -24,6 +24,21 @@ import org.json.JSONObject
  */
 @CapacitorPlugin(name = "TavreloAlarms")
 class AlarmsPlugin : Plugin() {
+    override fun load() {
+        loaded = this
+    }
+
+    override fun handleOnDestroy() {
+        if (loaded === this) loaded = null
+    }
+
+    private fun emitOpened(route: String) {
+        val data = JSObject()
+        data.put("route", route)
+        // Kept until the web side listens, when the page opens a cold app.
+        notifyListeners(ALARM_OPENED, data, true)
+    }
+
     @PluginMethod
     fun schedule(call: PluginCall) {
         val alarm = JSONObject()
@@ -33,8 +48,49 @@ class AlarmsPlugin : Plugin() {
         alarm.put("body", call.getString("body") ?: "")
         alarm.put("repetition", call.getString("repetition") ?: "")
         alarm.put("timeZone", call.getString("timeZone") ?: "")
+        val wake = call.getObject("wake")
+        if (wake != null) {
+            alarm.put(
+                WakeAlarm.WAKE,
+                JSONObject()
+                    .put("latestAt", wake.optLong("latestAt", 0L))
+                    .put("snoozeMinutes", wake.optInt("snoozeMinutes", 0))
+                    .put("maxSnoozes", wake.optInt("maxSnoozes", 0))
+                    .put("route", wake.optString("route"))
+            )
+        }
         ReminderAlarms.schedule(context, alarm)
         call.resolve()
+    }
+
+    /** Stops a ringing (or snoozed) wake-up alarm: called by its page once the challenge is answered. */
+    @PluginMethod
+    fun stopAlarm(call: PluginCall) {
+        WakeAlarm.stop(context, call.getInt("id") ?: return call.reject("id missing"))
+        // The rest of the app goes back behind the lock screen.
+        activity?.let { a -> a.runOnUiThread { WakeScreen.overLockScreen(a, false) } }
+        call.resolve()
+    }
+
+    /** { snoozed, nextAt? }: refused once the snoozes are used up or the end of the window is too near. */
+    @PluginMethod
+    fun snoozeAlarm(call: PluginCall) {
+        val result = WakeAlarm.snooze(context, call.getInt("id") ?: return call.reject("id missing"))
+        val out = JSObject()
+        out.put("snoozed", result.optBoolean("snoozed", false))
+        if (result.has("nextAt")) out.put("nextAt", result.optLong("nextAt"))
+        if (out.optBoolean("snoozed", false)) activity?.let { a -> a.runOnUiThread { WakeScreen.overLockScreen(a, false) } }
+        call.resolve(out)
+    }
+
+    /** The alarm ringing now, for a page that starts after the ring: { alarm, snoozesUsed }. */
+    @PluginMethod
+    fun getRingingAlarm(call: PluginCall) {
+        val ringing = WakeAlarm.ringing(context)
+        val out = JSObject()
+        out.put("alarm", ringing.opt("alarm") ?: JSONObject.NULL)
+        out.put("snoozesUsed", ringing.optInt(WakeAlarm.SNOOZES_USED, 0))
+        call.resolve(out)
     }
 
     /** The "Prayed" taps on reminders since the last call (PrayedAction). */
@@ -88,6 +144,7 @@ class AlarmsPlugin : Plugin() {
         val power = context.getSystemService(PowerManager::class.java)
         out.put("batteryOptimized", power?.isIgnoringBatteryOptimizations(context.packageName) == false)
         out.put("exactAlarms", ReminderAlarms.exactAllowed(context.getSystemService(Context.ALARM_SERVICE) as AlarmManager))
+        out.put("fullScreenAlarms", WakeAlarm.fullScreenAllowed(context))
         call.resolve(out)
     }
 
@@ -108,10 +165,17 @@ class AlarmsPlugin : Plugin() {
             "notifications" -> notificationSettings(pkg, null)
             "channel" -> notificationSettings(pkg, call.getString("channelId"))
             "battery" -> Intent(Settings.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS)
+            "fullScreen" -> fullScreenSettings(pkg)
             else -> return call.reject("unknown page")
         }
         context.startActivity(intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
         call.resolve()
+    }
+
+    /** Android 14's "Full-screen notifications" page; before it the permission is granted with the install. */
+    private fun fullScreenSettings(pkg: String): Intent {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.UPSIDE_DOWN_CAKE) return notificationSettings(pkg, null)
+        return Intent(Settings.ACTION_MANAGE_APP_USE_FULL_SCREEN_INTENT).setData(Uri.parse("package:$pkg"))
     }
 
     private fun notificationSettings(pkg: String, channelId: String?): Intent {
@@ -123,5 +187,16 @@ class AlarmsPlugin : Plugin() {
         return Intent(Settings.ACTION_CHANNEL_NOTIFICATION_SETTINGS)
             .putExtra(Settings.EXTRA_APP_PACKAGE, pkg)
             .putExtra(Settings.EXTRA_CHANNEL_ID, channelId)
+    }
+
+    companion object {
+        const val ALARM_OPENED = "alarmOpened"
+        @Volatile
+        private var loaded: AlarmsPlugin? = null
+
+        /** The activity was opened for a wake-up alarm's page [route]. */
+        fun alarmOpened(route: String) {
+            loaded?.emitOpened(route)
+        }
     }
 }

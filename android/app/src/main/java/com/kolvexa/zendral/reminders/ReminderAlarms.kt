@@ -24,6 +24,10 @@ import java.util.TimeZone
  *
  * Android rings an alarm set in the past at once, so nothing is armed for an instant that
  * has passed: a repeating alarm moves to its next occurrence, a one-off is dropped.
+ *
+ * An alarm with a `wake` part is a wake-up alarm ([WakeAlarm]): placed as an alarm clock, and
+ * once it has begun ringing (or is snoozed) until the end of its window only its own page
+ * ends it: a run that no longer lists the passed instant neither cancels nor replaces it.
  */
 object ReminderAlarms {
     private const val STORE = "TavreloAlarms"
@@ -32,6 +36,8 @@ object ReminderAlarms {
     private const val RUN_STARTED = "runStartedAt"
     private const val CHANGED = "changed."
     private const val MIGRATED = "movedToDeviceStorage"
+    /** The instant a snoozed wake-up alarm first rang for. */
+    private const val FIRST_AT = "firstAt"
     /** The key the background run writes its requests under, in the Preferences plugin's file. */
     const val REQUESTS_KEY = "TavreloAlarms.requests"
     const val SETTINGS_FILE = "CapacitorStorage"
@@ -54,14 +60,55 @@ object ReminderAlarms {
     @Synchronized
     fun schedule(context: Context, alarm: JSONObject) {
         markChanged(context, alarm.getInt("id"))
+        if (ongoing(context, alarm.getInt("id"))) return
         place(context, alarm)
     }
 
     @Synchronized
     fun cancel(context: Context, id: Int) {
         markChanged(context, id)
+        if (ongoing(context, id)) return
         remove(context, id)
     }
+
+    /** A wake-up alarm that has begun ringing or is snoozed, before the end of its window. */
+    private fun ongoing(context: Context, id: Int): Boolean {
+        val alarm = get(context, id) ?: return false
+        val wake = alarm.optJSONObject(WakeAlarm.WAKE) ?: return false
+        val begun = alarm.optInt(WakeAlarm.SNOOZES_USED, 0) > 0 || WakeAlarm.ringingId(context) == id
+        return begun && clock() < wake.optLong("latestAt", 0L)
+    }
+
+    /** A snooze of a ringing wake-up alarm: armed again for [at], with the snoozes used so far kept in its record. */
+    @Synchronized
+    fun snoozeTo(context: Context, id: Int, at: Long, snoozesUsed: Int): Boolean {
+        val alarm = get(context, id) ?: return false
+        if (!alarm.has(FIRST_AT)) alarm.put(FIRST_AT, alarm.getLong("at"))
+        alarm.put("at", at).put(WakeAlarm.SNOOZES_USED, snoozesUsed)
+        arm(context, alarm)
+        store(context).edit().putString(id.toString(), alarm.toString()).commit()
+        return true
+    }
+
+    /** The end of a wake-up alarm's ring (stopped, or rung out): a one-off is forgotten, a repeating one moves on from its own instant. */
+    @Synchronized
+    fun finishRing(context: Context, id: Int) {
+        alarmManager(context).cancel(pendingIntent(context, id))
+        val alarm = get(context, id) ?: return
+        val first = alarm.optLong(FIRST_AT, alarm.getLong("at"))
+        alarm.remove(FIRST_AT)
+        alarm.remove(WakeAlarm.SNOOZES_USED)
+        val next = nextOccurrence(first, alarm.optString("repetition"), alarm.optString("timeZone"), clock())
+        if (next == null) {
+            store(context).edit().remove(id.toString()).commit()
+            return
+        }
+        alarm.put("at", next)
+        place(context, alarm)
+    }
+
+    /** Device-protected settings of the alarms' own, readable before the first unlock. */
+    fun deviceFile(context: Context, name: String) = deviceStorage(context).getSharedPreferences(name, Context.MODE_PRIVATE)
 
     @Synchronized
     fun pending(context: Context): List<JSONObject> =
@@ -130,7 +177,7 @@ object ReminderAlarms {
             for (i in 0 until list.length()) {
                 val r = list.optJSONObject(i) ?: continue
                 val id = r.optJSONObject("alarm")?.optInt("id", -1) ?: r.optInt("id", -1)
-                if (id < 0 || meta.getLong(CHANGED + id, Long.MIN_VALUE) >= since) continue
+                if (id < 0 || meta.getLong(CHANGED + id, Long.MIN_VALUE) >= since || ongoing(context, id)) continue
                 when (r.optString("op")) {
                     "cancel" -> remove(context, id)
                     "schedule" -> r.optJSONObject("alarm")?.let { place(context, it) }
@@ -172,6 +219,15 @@ object ReminderAlarms {
         val at = alarm.getLong("at")
         val am = alarmManager(context)
         val pi = pendingIntent(context, id)
+        if (alarm.has(WakeAlarm.WAKE) && exactAllowed(am)) {
+            try {
+                // Shown as the next alarm in the status bar, and rung in Doze too.
+                am.setAlarmClock(AlarmManager.AlarmClockInfo(at, WakeAlarm.openIntent(context, alarm)), pi)
+                return
+            } catch (e: SecurityException) {
+                // Same permission as exact alarms: revoked between the check and the call.
+            }
+        }
         if (exactAllowed(am)) {
             try {
                 am.setExactAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, at, pi)

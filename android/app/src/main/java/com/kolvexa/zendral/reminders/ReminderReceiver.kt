@@ -26,6 +26,7 @@ class ReminderReceiver : BroadcastReceiver() {
                 ReminderAlarms.rearmAll(context)
             }
             ACTION_RING -> ring(context, intent.getIntExtra(ReminderAlarms.EXTRA_ID, -1))
+            WakeAlarm.ACTION_SNOOZE -> WakeAlarm.snooze(context, intent.getIntExtra(ReminderAlarms.EXTRA_ID, -1))
             PrayedAction.ACTION ->
                 PrayedAction.record(context, intent.getIntExtra(ReminderAlarms.EXTRA_ID, -1), intent.getLongExtra(PrayedAction.EXTRA_AT, 0L), System.currentTimeMillis())
         }
@@ -33,6 +34,7 @@ class ReminderReceiver : BroadcastReceiver() {
 
     private fun ring(context: Context, id: Int) {
         val alarm = ReminderAlarms.get(context, id) ?: return
+        if (alarm.has(WakeAlarm.WAKE)) return WakeAlarm.ring(context, alarm)
         ReminderChannel.ensure(context)
         val launch = context.packageManager.getLaunchIntentForPackage(context.packageName)
         val tap = launch?.let { PendingIntent.getActivity(context, id, it, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE) }

@@ -1,0 +1,4 @@
+package android.os;
+
+// Signature stand-in for the compile check; never run.
+public interface IBinder {}
