@@ -81,6 +81,11 @@ describe('Android manifest', () => {
     'ACCESS_COARSE_LOCATION',
     'ACCESS_FINE_LOCATION',
     'VIBRATE',
+    'FOREGROUND_SERVICE',
+    'FOREGROUND_SERVICE_SYSTEM_EXEMPTED',
+    'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    'USE_FULL_SCREEN_INTENT',
+    'WAKE_LOCK',
   ])('asks for %s and says why in docs/android.md', (permission) => {
     expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
     expect(read('docs/android.md')).toContain(permission);

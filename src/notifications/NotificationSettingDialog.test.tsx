@@ -99,8 +99,16 @@ describe('notification settings dialog', () => {
       [['Notifications are off for Tavrelo, so no reminder can ring.', 'open notifications']],
     ],
     ['nothing wrong', { notificationsEnabled: true, mutedChannels: [], batteryOptimized: false }, []],
-  ])('warns about %s, each with a button to its system page', async (_name, health, expected) => {
-    const { notifications } = await openDialog({}, 'granted', health);
+    [
+      'alarm pages refused while Fajr rings as an alarm',
+      { notificationsEnabled: true, mutedChannels: [], batteryOptimized: false, fullScreenAlarms: false },
+      [["The phone does not let Tavrelo's Fajr alarm open over the lock screen: it shows as a notification instead.", 'open fullScreen']],
+      { FajrWakeAlarm: { type: 'bool' as const, value: true } },
+    ],
+    // Without the alarm option a heads-up is all a reminder needs.
+    ['alarm pages refused, Fajr an ordinary reminder', { notificationsEnabled: true, mutedChannels: [], batteryOptimized: false, fullScreenAlarms: false }, []],
+  ])('warns about %s, each with a button to its system page', async (_name, health, expected, entries = {}) => {
+    const { notifications } = await openDialog(entries, 'granted', health);
     await act(settle);
     const rows = screen.queryAllByTestId(/^reminder-warning-/);
     const got: string[][] = [];

@@ -194,6 +194,7 @@ export function ReminderWarnings({ vm }: { vm: LocalNotificationViewModel }) {
   const text = (w: ReminderWarning): [string, string] => {
     if (w.page === 'notifications') return [t.notificationsOffWarning, t.notificationsOffFix];
     if (w.page === 'battery') return [t.batteryWarning, t.batteryFix];
+    if (w.page === 'fullScreen') return [t.fullScreenWarning, t.fullScreenFix];
     const prayer = prayerOfChannel(w.channelId ?? '');
     const name = prayer === null ? t.weekly : vm.prayerItems[prayer]?.title() ?? '';
     return [`${t.channelMutedWarningPrefix}${name}`, t.channelMutedFix];

@@ -1,7 +1,7 @@
 import { ports } from '../platform/ports';
 import { log, errorMessage } from '../platform/log';
 import type { SystemSettingsPage } from '../platform/notifications/port';
-import { CHANNEL_ID } from './scheduling';
+import { CHANNEL_ID, fajrWakeEnabled } from './scheduling';
 
 /** One reason reminders cannot ring, with the system page that fixes it. */
 export interface ReminderWarning {
@@ -21,7 +21,7 @@ export function prayerOfChannel(channelId: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
-/** Notifications refused, a reminder channel muted, battery optimisation on: nothing where the platform cannot tell. */
+/** Notifications refused, a reminder channel muted, battery optimisation on, alarm pages refused: nothing where the platform cannot tell. */
 export async function reminderWarnings(): Promise<ReminderWarning[]> {
   let health;
   try {
@@ -35,6 +35,8 @@ export async function reminderWarnings(): Promise<ReminderWarning[]> {
   // With notifications refused, muted channels are beside the point until they are allowed.
   else for (const channelId of health.mutedChannels) out.push({ page: 'channel', channelId });
   if (health.batteryOptimized) out.push({ page: 'battery' });
+  // Only matters once Fajr rings as an alarm: without it the alarm is a heads-up, not a page over the lock screen.
+  if (health.fullScreenAlarms === false && fajrWakeEnabled()) out.push({ page: 'fullScreen' });
   return out;
 }
 

@@ -33,6 +33,8 @@ export const notifications = {
   channelMutedWarningPrefix: 'Muted in the phone settings: ',
   channelMutedFix: 'Unmute',
   batteryWarning: 'Battery optimisation is on for Tavrelo. Some phones then hold reminders back or close the app.',
+  fullScreenWarning: "The phone does not let Tavrelo's Fajr alarm open over the lock screen: it shows as a notification instead.",
+  fullScreenFix: 'Allow alarm pages',
   batteryFix: 'Open battery settings',
   soundsTitle: 'Sound of each prayer',
   soundsHint: 'Opens the phone settings of that prayer’s reminders, where you pick the sound.',

@@ -136,8 +136,8 @@ export class CapacitorReminderAlarms implements LocalNotificationPort {
   }
 
   async reminderHealth(): Promise<ReminderHealth> {
-    const { notificationsEnabled, mutedChannels, batteryOptimized } = await TavreloAlarms.getReminderHealth();
-    return { notificationsEnabled, mutedChannels, batteryOptimized };
+    const { notificationsEnabled, mutedChannels, batteryOptimized, fullScreenAlarms } = await TavreloAlarms.getReminderHealth();
+    return { notificationsEnabled, mutedChannels, batteryOptimized, ...(typeof fullScreenAlarms === 'boolean' ? { fullScreenAlarms } : {}) };
   }
 
   async openSystemSettings(page: SystemSettingsPage, channelId?: string): Promise<void> {

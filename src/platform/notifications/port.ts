@@ -79,9 +79,11 @@ export interface ReminderHealth {
   mutedChannels: string[];
   /** Battery optimisation on for the app: some phones then hold alarms back or end the app. */
   batteryOptimized: boolean;
+  /** Whether a ringing alarm may open its page over the lock screen; left out where the platform cannot tell. */
+  fullScreenAlarms?: boolean;
 }
 
-export type SystemSettingsPage = 'notifications' | 'channel' | 'battery';
+export type SystemSettingsPage = 'notifications' | 'channel' | 'battery' | 'fullScreen';
 /** Whether reminders may be shown: allowed, refused or blocked, not asked yet, or never possible here. */
 export type NotificationPermissionState = 'granted' | 'denied' | 'prompt' | 'unsupported';
 
