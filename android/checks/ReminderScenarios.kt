@@ -107,6 +107,7 @@ internal fun scenario(name: String, body: () -> Unit) {
 fun main(args: Array<String>) {
     val receivers = manifestReceivers(File(args[0]))
     manifestServicesAndPermissions(File(args[0]))
+    sim.Res.dir = File(args[0]).parentFile.resolve("res")
     var count = 0
     fun run(name: String, body: () -> Unit) { count++; scenario(name, body) }
 
