@@ -261,6 +261,7 @@ fun main(args: Array<String>) {
     }
 
     wakeAlarmScenarios(receivers) { name, body -> run(name, body) }
+    languageScenarios(receivers) { name, body -> run(name, body) }
 
     expect(receivers.any { it.className == ReminderReceiver::class.java.name }, "the manifest has no ReminderReceiver")
     if (failures.isNotEmpty()) {
