@@ -49,12 +49,16 @@ function rJava() {
   }
   const names = (dir) => [...new Set(readdirSync(res).filter((d) => d === dir || d.startsWith(`${dir}-`))
     .flatMap((d) => readdirSync(join(res, d)).map((n) => n.replace(/\..*$/, ''))))].sort();
+  const strings = [...new Set(readdirSync(res).filter((d) => d === 'values' || d.startsWith('values-'))
+    .flatMap((d) => files(join(res, d), '.xml'))
+    .flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/<string\s+name="(\w+)"/g)].map((m) => m[1])))].sort();
   const group = (kind, list) => `  public static final class ${kind} {\n${list.map((n, i) => `    public static final int ${n} = ${0x7f000000 + i};`).join('\n')}\n  }`;
   return `package com.kolvexa.zendral;\npublic final class R {\n${[
     group('id', [...ids].sort()),
     group('layout', names('layout')),
     group('drawable', names('drawable')),
     group('xml', names('xml')),
+    group('string', strings),
   ].join('\n')}\n}\n`;
 }
 

@@ -107,6 +107,7 @@ internal fun scenario(name: String, body: () -> Unit) {
 fun main(args: Array<String>) {
     val receivers = manifestReceivers(File(args[0]))
     manifestServicesAndPermissions(File(args[0]))
+    sim.Res.dir = File(args[0]).parentFile.resolve("res")
     var count = 0
     fun run(name: String, body: () -> Unit) { count++; scenario(name, body) }
 
@@ -260,6 +261,7 @@ fun main(args: Array<String>) {
     }
 
     wakeAlarmScenarios(receivers) { name, body -> run(name, body) }
+    languageScenarios(receivers) { name, body -> run(name, body) }
 
     expect(receivers.any { it.className == ReminderReceiver::class.java.name }, "the manifest has no ReminderReceiver")
     if (failures.isNotEmpty()) {

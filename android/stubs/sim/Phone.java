@@ -136,6 +136,10 @@ public final class Phone {
   /** Every broadcast an alarm delivered: [fired at, placed for]. */
   public static final List<long[]> alarmFirings = new ArrayList<>();
   public static final Map<String, NotificationChannel> channels = new LinkedHashMap<>();
+  /** Deleted channels: the system keeps them, settings and all, and creating the id again restores one. */
+  public static final Map<String, NotificationChannel> deletedChannels = new LinkedHashMap<>();
+  /** The phone's system language, which the app's resources follow unless it asks for another. */
+  public static java.util.Locale locale = java.util.Locale.ENGLISH;
   static final Map<String, Map<String, Object>> credentialFiles = new HashMap<>();
   static final Map<String, Map<String, Object>> deviceFiles = new HashMap<>();
 
@@ -150,7 +154,7 @@ public final class Phone {
     now = at;
     android.os.Build.VERSION.SDK_INT = sdk;
     unlocked = true; stopped = true; exactGranted = sdk < 31; notificationsGranted = true; window = Window.LATEST;
-    alarms.clear(); pendingIntents.clear(); posted.clear(); alarmFirings.clear(); channels.clear();
+    alarms.clear(); pendingIntents.clear(); posted.clear(); alarmFirings.clear(); channels.clear(); deletedChannels.clear(); locale = java.util.Locale.ENGLISH;
     credentialFiles.clear(); deviceFiles.clear();
     dieAfterAlarmCalls = -1; process = null;
     dozing = false; silentMode = false; alarmVolume = 5; fullScreenGranted = sdk < 34; appVisible = false; screenLocked = true;
@@ -169,6 +173,7 @@ public final class Phone {
     // The system gives back the focus and stops the vibration of a process that died.
     audioFocus = 0; vibrating = null;
     players.clear(); runningServices.clear(); foregroundIds.clear(); timers.clear();
+    SimPreferences.processEnded();
   }
 
   public static Map<String, Object> file(boolean deviceProtected, String name) {
@@ -452,6 +457,24 @@ public final class Phone {
   public static void post(int id, android.app.Notification n) {
     posted.removeIf(p -> p.id == id);
     posted.add(new Posted(id, n.channelId, n, now));
+  }
+
+  public static android.content.res.Configuration configuration() {
+    android.content.res.Configuration c = new android.content.res.Configuration();
+    c.setLocale(locale);
+    return c;
+  }
+
+  /**
+   * The user changes a channel on its system page: from then on the app cannot change its
+   * importance (it could only lower it before); its sound and importance are the user's.
+   */
+  public static void userSetsChannel(String id, int importance, android.net.Uri sound) {
+    NotificationChannel c = channels.get(id);
+    if (c == null) throw new IllegalStateException("no channel " + id);
+    c.setImportance(importance);
+    c.setSound(sound, null);
+    c.userLocked = true;
   }
 
   public static SharedPreferences prefs(boolean deviceProtected, String name) {

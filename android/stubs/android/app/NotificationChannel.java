@@ -7,6 +7,9 @@ public class NotificationChannel {
   private int importance;
   private android.net.Uri sound;
   private int lockscreenVisibility;
+  private String description;
+  /** The user changed it on the channel's system page (sim.Phone.userSetsChannel). */
+  public boolean userLocked;
   public NotificationChannel(String id, CharSequence name, int importance) { this.id = id; this.name = name; this.importance = importance; }
   public String getId() { return id; }
   public CharSequence getName() { return name; }
@@ -16,7 +19,8 @@ public class NotificationChannel {
   public android.net.Uri getSound() { return sound; }
   public void enableVibration(boolean v) {}
   public void setShowBadge(boolean b) {}
-  public void setDescription(String d) {}
+  public void setDescription(String d) { description = d; }
+  public String getDescription() { return description; }
   public void setLockscreenVisibility(int v) { lockscreenVisibility = v; }
   public int getLockscreenVisibility() { return lockscreenVisibility; }
   public void setSound(android.net.Uri sound, android.media.AudioAttributes attributes) { this.sound = sound; }

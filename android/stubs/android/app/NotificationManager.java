@@ -7,13 +7,25 @@ public class NotificationManager {
   public static final int IMPORTANCE_HIGH = 4;
   /** API 26. */
   public void createNotificationChannel(NotificationChannel channel) {
-    // An existing channel keeps the user's importance and sound; only name and description follow.
-    NotificationChannel old = sim.Phone.channels.get(channel.getId());
-    if (old == null) sim.Phone.channels.put(channel.getId(), channel);
-    else old.setName(channel.getName());
+    // A deleted channel comes back as it was, with the user's settings.
+    NotificationChannel old = sim.Phone.deletedChannels.remove(channel.getId());
+    if (old != null) sim.Phone.channels.put(old.getId(), old);
+    else old = sim.Phone.channels.get(channel.getId());
+    if (old == null) {
+      sim.Phone.channels.put(channel.getId(), channel);
+      return;
+    }
+    // An existing channel takes the new name and description; its importance only goes down,
+    // and only while the user has not changed the channel; every other field is ignored.
+    old.setName(channel.getName());
+    old.setDescription(channel.getDescription());
+    if (!old.userLocked && channel.getImportance() < old.getImportance()) old.setImportance(channel.getImportance());
   }
   public NotificationChannel getNotificationChannel(String id) { return sim.Phone.channels.get(id); }
-  public void deleteNotificationChannel(String id) { sim.Phone.channels.remove(id); }
+  public void deleteNotificationChannel(String id) {
+    NotificationChannel c = sim.Phone.channels.remove(id);
+    if (c != null) sim.Phone.deletedChannels.put(id, c);
+  }
   public boolean areNotificationsEnabled() { return sim.Phone.notificationsGranted; }
   /** API 34. */
   public boolean canUseFullScreenIntent() { return sim.Phone.fullScreenGranted; }

@@ -7,12 +7,20 @@ public abstract class Context {
   public static final String NOTIFICATION_SERVICE = "notification";
   public static final String POWER_SERVICE = "power";
   private final boolean deviceProtected;
-  protected Context() { this(false); }
-  Context(boolean deviceProtected) { this.deviceProtected = deviceProtected; }
+  /** Null: the phone's own configuration (its system language). */
+  private final android.content.res.Configuration configuration;
+  protected Context() { this(false, null); }
+  Context(boolean deviceProtected, android.content.res.Configuration configuration) { this.deviceProtected = deviceProtected; this.configuration = configuration; }
+
+  public android.content.res.Resources getResources() { return new android.content.res.Resources(configuration != null ? configuration : sim.Phone.configuration()); }
+  /** API 17: the same app with its resources chosen for [overrideConfiguration]. */
+  public Context createConfigurationContext(android.content.res.Configuration overrideConfiguration) { return new Context(deviceProtected, new android.content.res.Configuration(overrideConfiguration)) {}; }
+  public final String getString(int resId) { return getResources().getString(resId); }
+  public final String getString(int resId, Object... formatArgs) { return getResources().getString(resId, formatArgs); }
 
   public SharedPreferences getSharedPreferences(String name, int mode) { return sim.Phone.prefs(deviceProtected, name); }
   /** API 24. */
-  public Context createDeviceProtectedStorageContext() { return new Context(true) {}; }
+  public Context createDeviceProtectedStorageContext() { return new Context(true, configuration) {}; }
   /** API 24. */
   public boolean isDeviceProtectedStorage() { return deviceProtected; }
   /** API 24. */

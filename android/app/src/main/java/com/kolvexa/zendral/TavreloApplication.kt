@@ -10,14 +10,12 @@ import android.media.RingtoneManager
 import android.os.Build
 import androidx.annotation.RequiresApi
 import com.kolvexa.zendral.reminders.ReminderAlarms
-import com.kolvexa.zendral.reminders.WakeAlarm
 
 class TavreloApplication : Application() {
     override fun onCreate() {
         super.onCreate()
-        ReminderChannel.ensure(this)
-        // Before the first wake-up alarm, so its channel can be seen and set in the system's settings.
-        WakeAlarm.ensureChannel(this)
+        // Before anything rings, so the channels can be seen and set in the system's settings.
+        AppLanguage.refreshChannels(this)
         // Requests of a background run whose process ended before they were applied.
         ReminderAlarms.applyStoredRequests(this)
         // A force-stop or a revoked exact-alarm permission clears alarms without a broadcast.
@@ -30,12 +28,12 @@ class TavreloApplication : Application() {
  * anything is scheduled, including from the headless background run. High importance (a
  * heads-up banner and sound), shown in full on the lock screen. Each prayer has its own
  * channel, so the user picks its sound in the system's channel settings (the system's own
- * sound picker, kept per channel); the weekly reminders share [ID].
+ * sound picker, kept per channel); the weekly reminders share [ID]. Named in the app's
+ * language ([AppLanguage]).
  */
 object ReminderChannel {
     const val ID = "tavrelo.reminders"
-    private const val NAME = "Weekly reminders"
-    private val PRAYERS = arrayOf("Fajr", "Dhuhr", "Asr", "Maghrib", "Isha")
+    private val PRAYERS = intArrayOf(R.string.prayer_fajr, R.string.prayer_dhuhr, R.string.prayer_asr, R.string.prayer_maghrib, R.string.prayer_isha)
     /** The channel before: default importance cannot be raised by the app, so it is replaced. */
     private const val OLD_ID = "Tavrelo Reminders"
 
@@ -51,15 +49,22 @@ object ReminderChannel {
     fun ensure(context: Context) {
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
         val nm = context.getSystemService(NotificationManager::class.java) ?: return
-        // Re-creating an existing channel changes nothing the user has set.
-        nm.createNotificationChannel(channel(ID, NAME))
-        PRAYERS.forEachIndexed { i, name -> nm.createNotificationChannel(channel(prayerChannel(i), "$name reminders")) }
+        val texts = AppLanguage.texts(context)
+        // Re-creating an existing channel renames it and changes nothing the user has set.
+        nm.createNotificationChannel(channel(ID, texts.getString(R.string.channel_weekly_name), texts.getString(R.string.channel_weekly_description)))
+        PRAYERS.forEachIndexed { i, name ->
+            val prayer = texts.getString(name)
+            nm.createNotificationChannel(
+                channel(prayerChannel(i), texts.getString(R.string.channel_prayer_name, prayer), texts.getString(R.string.channel_prayer_description, prayer))
+            )
+        }
         nm.deleteNotificationChannel(OLD_ID)
     }
 
     @RequiresApi(Build.VERSION_CODES.O)
-    private fun channel(id: String, name: String): NotificationChannel =
+    private fun channel(id: String, name: String, description: String): NotificationChannel =
         NotificationChannel(id, name, NotificationManager.IMPORTANCE_HIGH).apply {
+            this.description = description
             enableVibration(true)
             setShowBadge(true)
             lockscreenVisibility = Notification.VISIBILITY_PUBLIC

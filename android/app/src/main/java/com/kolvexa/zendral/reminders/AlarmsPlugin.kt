@@ -4,6 +4,7 @@ import android.app.AlarmManager
 import android.app.NotificationManager
 import android.content.Context
 import android.content.Intent
+import android.content.SharedPreferences
 import android.net.Uri
 import android.os.Build
 import android.os.PowerManager
@@ -14,6 +15,7 @@ import com.getcapacitor.Plugin
 import com.getcapacitor.PluginCall
 import com.getcapacitor.PluginMethod
 import com.getcapacitor.annotation.CapacitorPlugin
+import com.kolvexa.zendral.AppLanguage
 import com.kolvexa.zendral.ReminderChannel
 import org.json.JSONObject
 
@@ -24,11 +26,17 @@ import org.json.JSONObject
  */
 @CapacitorPlugin(name = "TavreloAlarms")
 class AlarmsPlugin : Plugin() {
+    private var language: SharedPreferences.OnSharedPreferenceChangeListener? = null
+
     override fun load() {
         loaded = this
+        // The channels' names follow a language switch in the app at once.
+        language = AppLanguage.follow(context)
     }
 
     override fun handleOnDestroy() {
+        language?.let { AppLanguage.stopFollowing(context, it) }
+        language = null
         if (loaded === this) loaded = null
     }
 

@@ -5,6 +5,8 @@ import android.app.PendingIntent
 import android.content.Context
 import android.content.Intent
 import androidx.core.app.NotificationCompat
+import com.kolvexa.zendral.AppLanguage
+import com.kolvexa.zendral.R
 import org.json.JSONArray
 import org.json.JSONObject
 
@@ -27,15 +29,11 @@ object PrayedAction {
         return -1
     }
 
-    /** In the language of the reminder's own text, baked in when it was scheduled. */
-    fun label(title: String, body: String): String =
-        if ((title + body).any { it in '\u0980'..'\u09FF' }) "\u09AA\u09DC\u09C7\u099B\u09BF" else "Prayed"
-
-    fun addTo(builder: NotificationCompat.Builder, context: Context, id: Int, at: Long, title: String, body: String): NotificationCompat.Builder {
+    fun addTo(builder: NotificationCompat.Builder, context: Context, id: Int, at: Long): NotificationCompat.Builder {
         if (prayerOf(id) < 0) return builder
         val intent = Intent(context, ReminderReceiver::class.java).setAction(ACTION).putExtra(ReminderAlarms.EXTRA_ID, id).putExtra(EXTRA_AT, at)
         val tap = PendingIntent.getBroadcast(context, id, intent, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
-        return builder.addAction(0, label(title, body), tap)
+        return builder.addAction(0, AppLanguage.texts(context).getString(R.string.action_prayed), tap)
     }
 
     /** Keeps the tap (prayer, the reminder's instant, when tapped) and takes the notification away. */

@@ -49,7 +49,7 @@ class ReminderReceiver : BroadcastReceiver() {
             .setAutoCancel(true)
             .setShowWhen(true)
             .setContentIntent(tap)
-        val n = PrayedAction.addTo(builder, context, id, alarm.optLong("at"), alarm.optString("title"), alarm.optString("body")).build()
+        val n = PrayedAction.addTo(builder, context, id, alarm.optLong("at")).build()
         context.getSystemService(NotificationManager::class.java)?.notify(id, n)
         ReminderAlarms.afterRing(context, id)
     }

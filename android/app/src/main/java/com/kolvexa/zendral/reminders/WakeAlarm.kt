@@ -13,6 +13,7 @@ import android.net.Uri
 import android.os.Build
 import androidx.annotation.RequiresApi
 import androidx.core.app.NotificationCompat
+import com.kolvexa.zendral.AppLanguage
 import com.kolvexa.zendral.MainActivity
 import com.kolvexa.zendral.R
 import com.kolvexa.zendral.ReminderChannel
@@ -30,7 +31,6 @@ object WakeAlarm {
     const val WAKE = "wake"
     const val SNOOZES_USED = "snoozesUsed"
     const val CHANNEL = "tavrelo.reminders.alarm"
-    private const val CHANNEL_NAME = "Wake-up alarms"
     const val ACTION_OPEN = "com.kolvexa.zendral.ALARM_OPEN"
     const val ACTION_SNOOZE = "com.kolvexa.zendral.ALARM_SNOOZE"
     const val EXTRA_ROUTE = "alarmRoute"
@@ -107,13 +107,12 @@ object WakeAlarm {
         silence(context, id)
         ReminderAlarms.finishRing(context, id)
         if (alarm == null) return
-        val bangla = isBangla(alarm)
         val n = NotificationCompat.Builder(context, ReminderChannel.forReminder(id))
             .setSmallIcon(R.drawable.azaan_icon)
             .setCategory(NotificationCompat.CATEGORY_REMINDER)
             .setVisibility(NotificationCompat.VISIBILITY_PUBLIC)
             .setContentTitle(alarm.optString("title"))
-            .setContentText(if (bangla) "\u0985\u09CD\u09AF\u09BE\u09B2\u09BE\u09B0\u09CD\u09AE \u09E7\u09E6 \u09AE\u09BF\u09A8\u09BF\u099F \u09AC\u09C7\u099C\u09C7 \u09A5\u09C7\u09AE\u09C7 \u0997\u09C7\u099B\u09C7\u0964" else "The alarm rang for 10 minutes and stopped.")
+            .setContentText(AppLanguage.texts(context).getString(R.string.alarm_missed))
             .setSilent(true)
             .setAutoCancel(true)
             .setShowWhen(true)
@@ -145,8 +144,6 @@ object WakeAlarm {
     }
 
     private fun latestAt(alarm: JSONObject): Long = alarm.optJSONObject(WAKE)?.optLong("latestAt", Long.MAX_VALUE) ?: Long.MAX_VALUE
-
-    private fun isBangla(alarm: JSONObject) = (alarm.optString("title") + alarm.optString("body")).any { it in '\u0980'..'\u09FF' }
 
     /** The app's page for the alarm, over the lock screen: the full-screen intent, the notification's tap, the alarm clock's "show". */
     fun openIntent(context: Context, alarm: JSONObject): PendingIntent {
@@ -193,7 +190,7 @@ object WakeAlarm {
         if (nextSnooze(alarm, ReminderAlarms.clock()) != null) {
             val snooze = Intent(context, ReminderReceiver::class.java).setAction(ACTION_SNOOZE).putExtra(ReminderAlarms.EXTRA_ID, id)
             val tap = PendingIntent.getBroadcast(context, id, snooze, PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE)
-            builder.addAction(0, if (isBangla(alarm)) "\u09B8\u09CD\u09A8\u09C1\u099C" else "Snooze", tap)
+            builder.addAction(0, AppLanguage.texts(context).getString(R.string.alarm_snooze), tap)
         }
         val n = builder.build()
         if (loud) n.flags = n.flags or Notification.FLAG_INSISTENT
@@ -230,12 +227,14 @@ object WakeAlarm {
 
     fun ensureChannel(context: Context) {
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
-        context.getSystemService(NotificationManager::class.java)?.createNotificationChannel(channel())
+        context.getSystemService(NotificationManager::class.java)?.createNotificationChannel(channel(AppLanguage.texts(context)))
     }
 
+    /** Named in the app's language; created again, it is only renamed. */
     @RequiresApi(Build.VERSION_CODES.O)
-    private fun channel(): NotificationChannel =
-        NotificationChannel(CHANNEL, CHANNEL_NAME, NotificationManager.IMPORTANCE_HIGH).apply {
+    private fun channel(texts: Context): NotificationChannel =
+        NotificationChannel(CHANNEL, texts.getString(R.string.channel_alarm_name), NotificationManager.IMPORTANCE_HIGH).apply {
+            description = texts.getString(R.string.channel_alarm_description)
             enableVibration(true)
             lockscreenVisibility = Notification.VISIBILITY_PUBLIC
             // Heard only where the service cannot play: on the alarm stream too.

@@ -9,6 +9,7 @@ import android.content.Intent
 import android.os.SystemClock
 import android.view.View
 import android.widget.RemoteViews
+import com.kolvexa.zendral.AppLanguage
 import com.kolvexa.zendral.MainActivity
 import com.kolvexa.zendral.R
 import com.kolvexa.zendral.reminders.ReminderAlarms
@@ -29,7 +30,6 @@ object WidgetContent {
     private const val SETTINGS_GROUP = "CapacitorStorage"
     private const val LOCATION_NAME_KEY = "tavrelo.LocationNameKey"
     private const val ENDED_KEY = "tavrelo.WidgetScheduleEnded"
-    private const val ENDED_FALLBACK = "Open Tavrelo to update the times"
 
     fun hasWidgets(context: Context): Boolean =
         AppWidgetManager.getInstance(context).getAppWidgetIds(component(context)).isNotEmpty()
@@ -72,7 +72,7 @@ object WidgetContent {
         val text = settings.getString(ENDED_KEY, null)?.let { runCatching { JSONObject(it).optString("value") }.getOrNull() }
         val views = frame(context)
         views.setViewVisibility(R.id.widget_countdown, View.GONE)
-        views.setTextViewText(R.id.widget_label, text?.ifEmpty { null } ?: ENDED_FALLBACK)
+        views.setTextViewText(R.id.widget_label, text?.ifEmpty { null } ?: AppLanguage.texts(context).getString(R.string.widget_schedule_ended))
         views.setTextViewText(R.id.widget_name, "")
         views.setTextViewText(R.id.widget_remaining, "")
         views.setTextViewText(R.id.widget_location, "")
