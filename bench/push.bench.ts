@@ -7,7 +7,7 @@ import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
@@ -29,6 +29,9 @@ interface Endpoint {
   /** Arrival times, in epoch ms. */
   arrivals: number[];
   faults: string[];
+  /** Starts counting the service's CPU afresh; `cpuMs` gives its processes' CPU since. */
+  resetCpu: () => void;
+  cpuMs: () => Promise<number>;
   close: () => void;
 }
 
@@ -40,14 +43,16 @@ interface Endpoint {
 async function endpoint(publicKey: string, subs: Map<string, TestSubscription>): Promise<Endpoint> {
   const arrivals: number[] = [];
   const faults: string[] = [];
+  let cpuReports: ((ms: number) => void)[] = [];
   cluster.setupPrimary({ exec: path.join(root, 'bench/pushServiceWorker.ts'), execArgv: ['--import', 'tsx'], silent: false });
   const workers = Array.from({ length: SERVICE_PROCESSES }, () => cluster.fork({ BENCH_VAPID_PUBLIC: publicKey, BENCH_ORIGIN_HOST: '127.0.0.1' }));
   const ports = await Promise.all(
     workers.map(
       (w) =>
         new Promise<number>((resolve, reject) => {
-          w.on('message', (m: { listening?: number; arrivals?: number[]; fault?: string; sample?: { path: string; body: string } }) => {
+          w.on('message', (m: { listening?: number; arrivals?: number[]; fault?: string; sample?: { path: string; body: string }; cpuMs?: number }) => {
             if (m.listening) resolve(m.listening);
+            if (m.cpuMs !== undefined) cpuReports.shift()?.(m.cpuMs);
             if (m.arrivals) for (const t of m.arrivals) arrivals.push(t);
             if (m.fault) faults.push(m.fault);
             if (m.sample) {
@@ -62,7 +67,15 @@ async function endpoint(publicKey: string, subs: Map<string, TestSubscription>):
         }),
     ),
   );
-  return { url: `http://127.0.0.1:${ports[0]}`, count: () => arrivals.length, arrivals, faults, close: () => workers.forEach((w) => w.process.kill()) };
+  const resetCpu = () => workers.forEach((w) => w.send({ cpu: 'reset' }));
+  const cpuMs = async () => {
+    const each = workers.map(() => new Promise<number>((r) => cpuReports.push(r)));
+    workers.forEach((w) => w.send({ cpu: 'report' }));
+    const all = await Promise.all(each);
+    cpuReports = [];
+    return all.reduce((a, b) => a + b, 0);
+  };
+  return { url: `http://127.0.0.1:${ports[0]}`, count: () => arrivals.length, arrivals, faults, resetCpu, cpuMs, close: () => workers.forEach((w) => w.process.kill()) };
 }
 
 const record = (s: TestSubscription) => ({ endpoint: s.json.endpoint, p256dh: s.json.keys.p256dh, auth: s.json.keys.auth });
@@ -88,6 +101,12 @@ async function finish(ep: Endpoint, dueAt: number): Promise<{ perSecond: number;
   }
   if (ep.faults.length > 0) throw new Error(`push service refused: ${ep.faults[0]}`);
   const last = Math.max(...ep.arrivals);
+  if (process.env.PUSH_BENCH_DEBUG) {
+    // Arrivals per quarter second from the due instant.
+    const per = new Map<number, number>();
+    for (const t of ep.arrivals) per.set(Math.floor((t - dueAt) / 250), (per.get(Math.floor((t - dueAt) / 250)) ?? 0) + 1);
+    console.error(`# arrivals per 250 ms: ${[...per].sort((a, b) => a[0] - b[0]).map(([k, n]) => `${k * 250}:${n}`).join(' ')}`);
+  }
   const late = ep.arrivals.map((t) => t - dueAt).sort((a, b) => a - b);
   return { perSecond: Math.round(N / ((last - dueAt) / 1000)), p99: late[Math.floor(late.length * 0.99)] };
 }
@@ -111,6 +130,16 @@ async function sqlite(): Promise<number> {
   }
 }
 
+/** A process's CPU so far in ms (Linux), 0 where it cannot be read. */
+function cpuOf(pid: number | undefined): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /, '').split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return 0;
+  }
+}
+
 const freePort = () =>
   new Promise<number>((resolve) => {
     const s = net.createServer().listen(0, '127.0.0.1', () => {
@@ -118,6 +147,9 @@ const freePort = () =>
       s.close(() => resolve(p));
     });
   });
+
+/** PUSH_BENCH_NODE_ARGS: further node options for the sending processes, e.g. --cpu-prof. */
+const nodeArgs = (process.env.PUSH_BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
 
 const encryptThreads = (instances: number) => Math.max(1, Math.min(4, Math.floor(availableParallelism() / instances) - 1));
 
@@ -130,12 +162,14 @@ async function redis(workers: number): Promise<{ perSecond: number; p99: number 
   const { make, ep: epP } = setUp(vapid);
   const ep = await epP;
   const children: ChildProcess[] = [];
+  let senderCpuMs = 0;
+  let cpu: { service: number; harness: number; redis: number } | undefined;
   const filler = new RedisDuePushStore(url, { log: () => {}, prefix: 'bench', ephemeral: true });
   try {
     await new Promise((r) => setTimeout(r, 300));
     await Promise.all(
       Array.from({ length: workers }, () => {
-        const child = spawn(process.execPath, ['--import', 'tsx', 'bench/pushWorker.ts'], {
+        const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'bench/pushWorker.ts'], {
           cwd: root,
           // Encrypting threads as TAVRELO_PUSH_ENCRYPT_THREADS advises for several instances on one machine.
           env: { ...process.env, BENCH_ENCRYPT_THREADS: String(encryptThreads(workers)), BENCH_REDIS_URL: url, BENCH_VAPID_PUBLIC: vapid.publicKey, BENCH_VAPID_PRIVATE: vapid.privateKey },
@@ -143,19 +177,35 @@ async function redis(workers: number): Promise<{ perSecond: number; p99: number 
         });
         children.push(child);
         return new Promise<void>((resolve, reject) => {
-          child.stdout!.on('data', (d: Buffer) => String(d).includes('ready') && resolve());
+          child.stdout!.on('data', (d: Buffer) => {
+            const text = String(d);
+            if (text.includes('ready')) resolve();
+            const cpu = /cpu ([\d.]+)/.exec(text);
+            if (cpu) senderCpuMs += Number(cpu[1]);
+          });
           child.once('exit', (code) => reject(new Error(`bench worker exited with ${code}`)));
         });
       }),
     );
-    // Every job in, then all due together a little later.
-    const dueAt = Date.now() + 8000;
+    // Lists stored well before the instant, as a nation's Fajr is: past the store's window for late lists, so the
+    // instant has its one dealing job.
+    const dueAt = Date.now() + 14_000;
+    const filling = Date.now();
     for (const [i, s] of make(ep.url).entries()) await filler.addJobs(await filler.putSubscription(record(s)), reminders(dueAt, i));
-    if (Date.now() > dueAt - 500) throw new Error('filling the queue took longer than its lead');
-    return await finish(ep, dueAt);
+    if (Date.now() > dueAt - 500 || Date.now() - filling > 3500) throw new Error('filling the queue took longer than its lead');
+    ep.resetCpu();
+    const harness = process.cpuUsage();
+    const redisCpu = cpuOf(redisChild.pid);
+    const result = await finish(ep, dueAt);
+    const h = process.cpuUsage(harness);
+    cpu = { service: await ep.cpuMs(), harness: (h.user + h.system) / 1000, redis: cpuOf(redisChild.pid) - redisCpu };
+    return result;
   } finally {
     for (const c of children) c.kill('SIGTERM');
     await Promise.all(children.map((c) => new Promise((r) => (c.exitCode !== null ? r(null) : c.once('exit', r)))));
+    // Where the CPU went, per push: the figures measure the senders only while the others stay well below a core each.
+    const per = (ms: number) => (ms / N).toFixed(3);
+    if (cpu) console.error(`# push cpu ms per push, ${workers} sending processes: senders ${per(senderCpuMs)}, push service ${per(cpu.service)}, redis ${per(cpu.redis)}, bench ${per(cpu.harness)}`);
     await filler.close();
     ep.close();
     redisChild.kill();
@@ -163,8 +213,10 @@ async function redis(workers: number): Promise<{ perSecond: number; p99: number 
 }
 
 export async function run(): Promise<Record<string, number>> {
-  const figures: Record<string, number> = { 'pushesPerSecond.sqlite': await sqlite() };
-  for (const w of [1, 2, 4]) {
+  // PUSH_BENCH_ONLY=1,4 runs only those Redis figures (profiling).
+  const only = process.env.PUSH_BENCH_ONLY?.split(',').map(Number);
+  const figures: Record<string, number> = only ? {} : { 'pushesPerSecond.sqlite': await sqlite() };
+  for (const w of only ?? [1, 2, 4]) {
     const r = await redis(w);
     figures[`pushesPerSecond.redisWorkers${w}`] = r.perSecond;
     if (w === 4) figures['pushLateMs.p99'] = r.p99;

@@ -42,6 +42,14 @@ const server = http.createServer((req, res) => {
 });
 server.keepAliveTimeout = 60_000;
 server.listen(0, origin, () => process.send!({ listening: (server.address() as { port: number }).port }));
+// The bench asks for this process's CPU since it started listening.
+let started = process.cpuUsage();
+process.on('message', (m: { cpu?: 'reset' | 'report' }) => {
+  if (m.cpu === 'reset') started = process.cpuUsage();
+  if (m.cpu !== 'report') return;
+  const { user, system } = process.cpuUsage(started);
+  process.send!({ cpuMs: (user + system) / 1000 });
+});
 setInterval(() => {
   if (arrivals.length === 0) return;
   process.send!({ arrivals });

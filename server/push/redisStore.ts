@@ -117,14 +117,17 @@ return added
 `;
 
 /**
- * An outcome of a batch's push, recorded once: KEYS: the batch's done set, pending count. ARGV: field, 1 to count it off.
- * The set is needed while the batch may be taken again; past the delivery window a retaken batch sends nothing anyway.
+ * Outcomes of a batch's pushes, each recorded once: KEYS: the batch's done set, pending count. ARGV: per push its
+ * field and 1 to count it off. The set is needed while the batch may be taken again; past the delivery window a
+ * retaken batch sends nothing anyway.
  */
 const MARK_DONE = `
-if redis.call('SADD', KEYS[1], ARGV[1]) == 1 then
-  redis.call('EXPIRE', KEYS[1], 1200)
-  if ARGV[2] == '1' then redis.call('DECR', KEYS[2]) end
+local finished = 0
+for i = 1, #ARGV, 2 do
+  if redis.call('SADD', KEYS[1], ARGV[i]) == 1 and ARGV[i + 1] == '1' then finished = finished + 1 end
 end
+redis.call('EXPIRE', KEYS[1], 1200)
+if finished > 0 then redis.call('DECRBY', KEYS[2], finished) end
 return 1
 `;
 
@@ -336,7 +339,22 @@ export class RedisDuePushStore implements DuePushStore {
     const subs = [...new Set(todo.map((t) => t.push.sub))];
     const raws = subs.length > 0 ? await this.redis.hmget(this.subKey(), ...subs) : [];
     const stored = new Map(subs.map((h, i) => [h, raws[i] ? (JSON.parse(raws[i]!) as StoredSubscription) : null]));
-    const mark = (field: string, finished: boolean) => this.script<number>('tavreloMarkDone', doneKey, this.pendingKey(), field, finished ? '1' : '0');
+    // The outcomes that land in one turn of the event loop go to Redis in one call, at the end of that turn.
+    let marks: { args: string[]; written: Promise<number> } | null = null;
+    const mark = (field: string, finished: boolean): Promise<number> => {
+      if (!marks) {
+        const args: string[] = [];
+        const written = new Promise<number>((resolve, reject) =>
+          setImmediate(() => {
+            marks = null;
+            this.script<number>('tavreloMarkDone', doneKey, this.pendingKey(), ...args).then(resolve, reject);
+          }),
+        );
+        marks = { args, written };
+      }
+      marks.args.push(field, finished ? '1' : '0');
+      return marks.written;
+    };
     await Promise.all(
       todo.map(async ({ field, push }) => {
         const record = stored.get(push.sub);

@@ -75,9 +75,11 @@ it('a server killed while sending loses no due push and does not send a delivere
     body: JSON.stringify({ subscription: sub.json, reminders }),
   });
   expect(res.status).toBe(204);
-  await fake.waitFor(30, 15_000);
+  // Ten answered, then the service stalls: a few more go out, the rest wait their turn instead of piling onto it.
+  await fake.waitFor(18, 15_000);
   // Time for the ten outcomes to be written.
   await new Promise((r) => setTimeout(r, 300));
+  expect(fake.received.length).toBeLessThan(30);
   first.child.kill('SIGKILL');
   await new Promise((r) => first.child.once('exit', r));
   fake.releaseHung(201);
@@ -89,7 +91,7 @@ it('a server killed while sending loses no due push and does not send a delivere
   await fake.waitFor(before + 20, 15_000);
   await new Promise((r) => setTimeout(r, 500));
   const again = fake.received.slice(before).map((p) => occurrence(p.body));
-  // Exactly the twenty that were in flight come again, each once.
+  // Exactly the twenty without an answer come again, each once: those that had gone out and those still waiting.
   expect(again).toHaveLength(20);
   expect(again.filter((t) => delivered.has(t))).toEqual([]);
   const all = new Set(fake.received.map((p) => occurrence(p.body)));

@@ -1,9 +1,9 @@
-import http from 'node:http';
-import https from 'node:https';
 import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
+import { Pool } from 'undici';
 import { encrypt, getVapidHeaders } from 'web-push';
 import type { VapidKeys } from './vapid';
+import { WireWindow } from './wireWindow';
 import type { SubscriptionRecord } from './validate';
 
 export interface SendResult {
@@ -24,7 +24,7 @@ export type PushSender = ((subscription: SubscriptionRecord, payload: string, tt
 
 export interface WebPushSenderOptions {
   timeoutMs?: number;
-  /** Open connections kept per push service. */
+  /** Open connections kept per push service: the most requests on the wire to it at once. */
   socketsPerOrigin?: number;
   /** Worker threads that encrypt; 0 encrypts on the calling thread. */
   encryptThreads?: number;
@@ -55,16 +55,16 @@ function retryAfter(header: string | string[] | undefined, now: number): number 
 /**
  * Encryption (RFC 8291, aes128gcm) and VAPID come from `web-push`; the
  * encryption, most of a push's CPU, runs on a few worker threads; the request
- * goes through node:http(s) with one keep-alive agent per push service, so a
- * burst of reminders reuses a few warm connections instead of paying fetch's
- * per-request stream machinery.
+ * goes through an undici pool of keep-alive connections per push service, so a
+ * burst of reminders reuses warm connections, at about half node:http's CPU
+ * per request.
  */
 export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOptions = {}): PushSender {
   const timeoutMs = options.timeoutMs ?? 30_000;
   const socketsPerOrigin = options.socketsPerOrigin ?? 64;
   const now = options.now ?? Date.now;
   const tokens = new Map<string, { authorization: string; until: number }>();
-  const agents = new Map<string, http.Agent>();
+  const services = new Map<string, { pool: Pool; window: WireWindow }>();
   const threads = options.encryptThreads ?? Math.min(4, availableParallelism() - 1);
   // Threads start on the first push and go after a quiet minute: a server with nothing due holds none.
   const pool =
@@ -74,6 +74,9 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
           minThreads: 0,
           maxThreads: threads,
           idleTimeout: 60_000,
+          // Plain JavaScript: a thread need not load the server's TypeScript loader, which would cost each new thread
+          // a good part of a second at the burst's start.
+          execArgv: [],
         })
       : null;
   // Pushes asked for in one turn of the event loop go to the threads together, a few dozen a message:
@@ -113,61 +116,58 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
     return headers.Authorization;
   };
 
-  const agentFor = (origin: string, secure: boolean): http.Agent => {
-    let agent = agents.get(origin);
-    if (!agent) {
-      const opts = { keepAlive: true, maxSockets: socketsPerOrigin, maxFreeSockets: socketsPerOrigin, scheduling: 'lifo' as const };
-      agent = secure ? new https.Agent(opts) : new http.Agent(opts);
-      agents.set(origin, agent);
+  const serviceFor = (origin: string): { pool: Pool; window: WireWindow } => {
+    let service = services.get(origin);
+    if (!service) {
+      service = { pool: new Pool(origin, { connections: socketsPerOrigin, pipelining: 1, keepAliveTimeout: 60_000 }), window: new WireWindow({ max: socketsPerOrigin }) };
+      services.set(origin, service);
     }
-    return agent;
+    return service;
   };
 
   const send = async (sub: SubscriptionRecord, payload: string, ttlSeconds: number, topic?: string): Promise<SendResult> => {
     const url = new URL(sub.endpoint);
-    const secure = url.protocol === 'https:';
-    const origin = `${url.protocol}//${url.host}`;
+    const origin = url.origin;
     const cipherText = await encryptFor(sub, payload);
-    return new Promise<SendResult>((resolve, reject) => {
-      const req = (secure ? https : http).request(url, {
-        method: 'POST',
-        agent: agentFor(origin, secure),
-        headers: {
-          TTL: String(Math.max(0, Math.floor(ttlSeconds))),
-          Urgency: 'high',
-          'Content-Type': 'application/octet-stream',
-          'Content-Encoding': 'aes128gcm',
-          'Content-Length': cipherText.length,
-          Authorization: authorization(origin),
-          ...(topic && /^[A-Za-z0-9_-]{1,32}$/.test(topic) ? { Topic: topic } : {}),
-        },
-      });
+    const { pool, window } = serviceFor(origin);
+    // Only as many on the wire as keep the service busy: those are what a crash can send twice.
+    return window.run(async () => {
       // One deadline for the whole exchange, not just for a silent socket.
-      const timer = setTimeout(() => req.destroy(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
-      req.once('close', () => clearTimeout(timer));
-      req.once('error', reject);
-      req.once('response', (res) => {
-        const status = res.statusCode ?? 0;
-        // Push services answer with a short body; draining it frees the connection for the next push.
-        res.resume();
-        res.once('error', reject);
-        res.once('close', () => {
-          if (!res.complete) reject(new Error('connection closed before the answer was complete'));
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
+      try {
+        const res = await pool.request({
+          method: 'POST',
+          path: url.pathname + url.search,
+          signal: abort.signal,
+          headers: {
+            ttl: String(Math.max(0, Math.floor(ttlSeconds))),
+            urgency: 'high',
+            'content-type': 'application/octet-stream',
+            'content-encoding': 'aes128gcm',
+            authorization: authorization(origin),
+            ...(topic && /^[A-Za-z0-9_-]{1,32}$/.test(topic) ? { topic } : {}),
+          },
+          body: cipherText,
         });
-        res.once('end', () => {
-          // A push service does not redirect; following one would hand the payload elsewhere.
-          if (status >= 300 && status < 400) reject(new Error(`redirect (${status}) refused`));
-          else resolve({ status, retryAfterMs: retryAfter(res.headers['retry-after'], now()) });
-        });
-      });
-      req.end(cipherText);
+        // Push services answer with a short body; reading it frees the connection for the next push.
+        await res.body.dump();
+        const status = res.statusCode;
+        // A push service does not redirect; following one would hand the payload elsewhere.
+        if (status >= 300 && status < 400) throw new Error(`redirect (${status}) refused`);
+        return { status, retryAfterMs: retryAfter(res.headers['retry-after'], now()) };
+      } catch (e) {
+        throw abort.signal.aborted ? (abort.signal.reason as Error) : e;
+      } finally {
+        clearTimeout(timer);
+      }
     });
   };
 
   return Object.assign(send, {
     close: () => {
-      for (const agent of agents.values()) agent.destroy();
-      agents.clear();
+      for (const { pool } of services.values()) void pool.destroy().catch(() => undefined);
+      services.clear();
       void pool?.destroy();
     },
   });
