@@ -164,8 +164,8 @@ it('kill -9 in a burst of due pushes: nothing lost, and few sent twice', async (
   const seen = fake.received.map((p) => `${p.path}#${JSON.parse(byPath.get(p.path)!.decrypt(p.body)).body}`);
   expect(new Set(seen).size).toBe(2016);
   const twice = seen.length - 2016;
-  // Only pushes already at the push service when the process died can come twice: fewer than the 64 in flight
-  // (how many of those had arrived depends on how busy the machine is, so the bound is the window itself).
+  // Only pushes already at the push service when the process died can come twice. Of the 64 taken, only as many
+  // go on the wire as keep the service busy (about a dozen here, more on a slower network), so far fewer than 64.
   console.log(`burst: killed after ${before} arrivals, ${twice} sent twice`);
-  expect(twice).toBeLessThan(64);
+  expect(twice).toBeLessThan(32);
 }, 60_000);
