@@ -213,10 +213,10 @@ async function redis(workers: number): Promise<{ perSecond: number; p99: number 
 }
 
 export async function run(): Promise<Record<string, number>> {
-  // PUSH_BENCH_ONLY=1,4 runs only those Redis figures (profiling).
-  const only = process.env.PUSH_BENCH_ONLY?.split(',').map(Number);
-  const figures: Record<string, number> = only ? {} : { 'pushesPerSecond.sqlite': await sqlite() };
-  for (const w of only ?? [1, 2, 4]) {
+  // PUSH_BENCH_ONLY=sqlite,1,4 runs only those figures (profiling).
+  const only = process.env.PUSH_BENCH_ONLY?.split(',');
+  const figures: Record<string, number> = !only || only.includes('sqlite') ? { 'pushesPerSecond.sqlite': await sqlite() } : {};
+  for (const w of only ? only.filter((x) => x !== 'sqlite').map(Number) : [1, 2, 4]) {
     const r = await redis(w);
     figures[`pushesPerSecond.redisWorkers${w}`] = r.perSecond;
     if (w === 4) figures['pushLateMs.p99'] = r.p99;

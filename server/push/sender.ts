@@ -3,7 +3,6 @@ import { Piscina } from 'piscina';
 import { Pool } from 'undici';
 import { encrypt, getVapidHeaders } from 'web-push';
 import type { VapidKeys } from './vapid';
-import { WireWindow } from './wireWindow';
 import type { SubscriptionRecord } from './validate';
 
 export interface SendResult {
@@ -24,7 +23,7 @@ export type PushSender = ((subscription: SubscriptionRecord, payload: string, tt
 
 export interface WebPushSenderOptions {
   timeoutMs?: number;
-  /** Open connections kept per push service: the most requests on the wire to it at once. */
+  /** Open connections kept per push service. */
   socketsPerOrigin?: number;
   /** Worker threads that encrypt; 0 encrypts on the calling thread. */
   encryptThreads?: number;
@@ -39,6 +38,7 @@ interface EncryptItem {
 
 /** Most pushes encrypted in one message to a thread. */
 const ENCRYPT_BATCH = 32;
+const ENCRYPT_MIN_BATCH = 8;
 
 /** A VAPID token is good for up to 24 hours; one per push service is signed every few hours. */
 const TOKEN_LIFETIME_S = 12 * 3600;
@@ -64,7 +64,7 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
   const socketsPerOrigin = options.socketsPerOrigin ?? 64;
   const now = options.now ?? Date.now;
   const tokens = new Map<string, { authorization: string; until: number }>();
-  const services = new Map<string, { pool: Pool; window: WireWindow }>();
+  const pools = new Map<string, Pool>();
   const threads = options.encryptThreads ?? Math.min(4, availableParallelism() - 1);
   // Threads start on the first push and go after a quiet minute: a server with nothing due holds none.
   const pool =
@@ -85,7 +85,8 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
   const flush = () => {
     const all = waiting;
     waiting = [];
-    const per = Math.max(1, Math.min(ENCRYPT_BATCH, Math.ceil(all.length / threads)));
+    // Spread over the threads, but a handful at least a message: each message also wakes a thread.
+    const per = Math.max(ENCRYPT_MIN_BATCH, Math.min(ENCRYPT_BATCH, Math.ceil(all.length / threads)));
     for (let i = 0; i < all.length; i += per) {
       const part = all.slice(i, i + per);
       pool!.run({ items: part.map(({ p256dh, auth, payload }) => ({ p256dh, auth, payload })) }).then(
@@ -116,58 +117,54 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
     return headers.Authorization;
   };
 
-  const serviceFor = (origin: string): { pool: Pool; window: WireWindow } => {
-    let service = services.get(origin);
-    if (!service) {
-      service = { pool: new Pool(origin, { connections: socketsPerOrigin, pipelining: 1, keepAliveTimeout: 60_000 }), window: new WireWindow({ max: socketsPerOrigin }) };
-      services.set(origin, service);
+  const poolFor = (origin: string): Pool => {
+    let pool = pools.get(origin);
+    if (!pool) {
+      pool = new Pool(origin, { connections: socketsPerOrigin, pipelining: 1, keepAliveTimeout: 60_000 });
+      pools.set(origin, pool);
     }
-    return service;
+    return pool;
   };
 
   const send = async (sub: SubscriptionRecord, payload: string, ttlSeconds: number, topic?: string): Promise<SendResult> => {
     const url = new URL(sub.endpoint);
     const origin = url.origin;
     const cipherText = await encryptFor(sub, payload);
-    const { pool, window } = serviceFor(origin);
-    // Only as many on the wire as keep the service busy: those are what a crash can send twice.
-    return window.run(async () => {
-      // One deadline for the whole exchange, not just for a silent socket.
-      const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
-      try {
-        const res = await pool.request({
-          method: 'POST',
-          path: url.pathname + url.search,
-          signal: abort.signal,
-          headers: {
-            ttl: String(Math.max(0, Math.floor(ttlSeconds))),
-            urgency: 'high',
-            'content-type': 'application/octet-stream',
-            'content-encoding': 'aes128gcm',
-            authorization: authorization(origin),
-            ...(topic && /^[A-Za-z0-9_-]{1,32}$/.test(topic) ? { topic } : {}),
-          },
-          body: cipherText,
-        });
-        // Push services answer with a short body; reading it frees the connection for the next push.
-        await res.body.dump();
-        const status = res.statusCode;
-        // A push service does not redirect; following one would hand the payload elsewhere.
-        if (status >= 300 && status < 400) throw new Error(`redirect (${status}) refused`);
-        return { status, retryAfterMs: retryAfter(res.headers['retry-after'], now()) };
-      } catch (e) {
-        throw abort.signal.aborted ? (abort.signal.reason as Error) : e;
-      } finally {
-        clearTimeout(timer);
-      }
-    });
+    // One deadline for the whole exchange, not just for a silent socket.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
+    try {
+      const res = await poolFor(origin).request({
+        method: 'POST',
+        path: url.pathname + url.search,
+        signal: abort.signal,
+        headers: {
+          ttl: String(Math.max(0, Math.floor(ttlSeconds))),
+          urgency: 'high',
+          'content-type': 'application/octet-stream',
+          'content-encoding': 'aes128gcm',
+          authorization: authorization(origin),
+          ...(topic && /^[A-Za-z0-9_-]{1,32}$/.test(topic) ? { topic } : {}),
+        },
+        body: cipherText,
+      });
+      // Push services answer with a short body; reading it frees the connection for the next push.
+      await res.body.dump();
+      const status = res.statusCode;
+      // A push service does not redirect; following one would hand the payload elsewhere.
+      if (status >= 300 && status < 400) throw new Error(`redirect (${status}) refused`);
+      return { status, retryAfterMs: retryAfter(res.headers['retry-after'], now()) };
+    } catch (e) {
+      throw abort.signal.aborted ? (abort.signal.reason as Error) : e;
+    } finally {
+      clearTimeout(timer);
+    }
   };
 
   return Object.assign(send, {
     close: () => {
-      for (const { pool } of services.values()) void pool.destroy().catch(() => undefined);
-      services.clear();
+      for (const pool of pools.values()) void pool.destroy().catch(() => undefined);
+      pools.clear();
       void pool?.destroy();
     },
   });
