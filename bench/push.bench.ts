@@ -20,7 +20,7 @@ import { makeTestSubscription, type TestSubscription } from '../test/webpush/fak
 const N = Number(process.env.PUSH_BENCH_N ?? 20_000);
 const SUBSCRIPTIONS = 200;
 /** Processes of the fake push service. */
-const SERVICE_PROCESSES = 3;
+const SERVICE_PROCESSES = 4;
 const root = path.resolve(import.meta.dirname, '..');
 
 interface Endpoint {
