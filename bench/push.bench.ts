@@ -26,6 +26,8 @@ const root = path.resolve(import.meta.dirname, '..');
 interface Endpoint {
   url: string;
   count: () => number;
+  /** Pushes of the warm-up that arrived. */
+  warmCount: () => number;
   /** Arrival times, in epoch ms. */
   arrivals: number[];
   faults: string[];
@@ -43,6 +45,7 @@ interface Endpoint {
 async function endpoint(publicKey: string, subs: Map<string, TestSubscription>): Promise<Endpoint> {
   const arrivals: number[] = [];
   const faults: string[] = [];
+  let warm = 0;
   let cpuReports: ((ms: number) => void)[] = [];
   cluster.setupPrimary({ exec: path.join(root, 'bench/pushServiceWorker.ts'), execArgv: ['--import', 'tsx'], silent: false });
   const workers = Array.from({ length: SERVICE_PROCESSES }, () => cluster.fork({ BENCH_VAPID_PUBLIC: publicKey, BENCH_ORIGIN_HOST: '127.0.0.1' }));
@@ -50,8 +53,9 @@ async function endpoint(publicKey: string, subs: Map<string, TestSubscription>):
     workers.map(
       (w) =>
         new Promise<number>((resolve, reject) => {
-          w.on('message', (m: { listening?: number; arrivals?: number[]; fault?: string; sample?: { path: string; body: string }; cpuMs?: number }) => {
+          w.on('message', (m: { listening?: number; arrivals?: number[]; warm?: number; fault?: string; sample?: { path: string; body: string }; cpuMs?: number }) => {
             if (m.listening) resolve(m.listening);
+            warm += m.warm ?? 0;
             if (m.cpuMs !== undefined) cpuReports.shift()?.(m.cpuMs);
             if (m.arrivals) for (const t of m.arrivals) arrivals.push(t);
             if (m.fault) faults.push(m.fault);
@@ -75,7 +79,7 @@ async function endpoint(publicKey: string, subs: Map<string, TestSubscription>):
     cpuReports = [];
     return all.reduce((a, b) => a + b, 0);
   };
-  return { url: `http://127.0.0.1:${ports[0]}`, count: () => arrivals.length, arrivals, faults, resetCpu, cpuMs, close: () => workers.forEach((w) => w.process.kill()) };
+  return { url: `http://127.0.0.1:${ports[0]}`, count: () => arrivals.length, warmCount: () => warm, arrivals, faults, resetCpu, cpuMs, close: () => workers.forEach((w) => w.process.kill()) };
 }
 
 const record = (s: TestSubscription) => ({ endpoint: s.json.endpoint, p256dh: s.json.keys.p256dh, auth: s.json.keys.auth });
@@ -83,9 +87,9 @@ const reminders = (at: number, i: number) => Array.from({ length: N / SUBSCRIPTI
 
 function setUp(vapid: { publicKey: string }) {
   const subs = new Map<string, TestSubscription>();
-  const make = (base: string) => Array.from({ length: SUBSCRIPTIONS }, (_, i) => {
-    const s = makeTestSubscription(`${base}/push/${i}`);
-    subs.set(`/push/${i}`, s);
+  const make = (base: string, kind = 'push', n = SUBSCRIPTIONS) => Array.from({ length: n }, (_, i) => {
+    const s = makeTestSubscription(`${base}/${kind}/${i}`);
+    subs.set(`/${kind}/${i}`, s);
     return s;
   });
   return { subs, make, ep: endpoint(vapid.publicKey, subs) };
@@ -187,6 +191,16 @@ async function redis(workers: number): Promise<{ perSecond: number; p99: number 
         });
       }),
     );
+    // A server that has run a while: each sender has sent a few hundred pushes (its code compiled, its threads
+    // and connections up) shortly before; a process started just before the instant would be slower.
+    const warmAt = Date.now() + 1500;
+    for (const s of make(ep.url, 'warm', 20 * workers)) await filler.addJobs(await filler.putSubscription(record(s)), reminders(warmAt, 0).slice(0, 50));
+    while (ep.warmCount() < 1000 * workers) {
+      if (ep.faults.length > 0) throw new Error(`push service refused: ${ep.faults[0]}`);
+      if (Date.now() > warmAt + 60_000) throw new Error(`only ${ep.warmCount()} warm-up pushes arrived`);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    for (const c of children) c.kill('SIGUSR2');
     // Lists stored well before the instant, as a nation's Fajr is: past the store's window for late lists, so the
     // instant has its one dealing job.
     const dueAt = Date.now() + 14_000;

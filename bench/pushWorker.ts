@@ -10,7 +10,9 @@ const service = createPushService({ publicKey: vapid.publicKey, store, sender: c
 service.start();
 console.log('ready');
 // Its CPU from ready to the end (all threads), for the bench's account of where the time goes.
-const started = process.cpuUsage();
+let started = process.cpuUsage();
+// Counted afresh once the bench's warm-up is through.
+process.on('SIGUSR2', () => (started = process.cpuUsage()));
 process.on('SIGTERM', () => {
   const { user, system } = process.cpuUsage(started);
   console.log(`cpu ${(user + system) / 1000}`);
