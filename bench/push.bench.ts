@@ -2,7 +2,8 @@
 // process from SQLite, or by 1, 2 and 4 processes sharing one Redis, to a
 // local push service that checks every request's VAPID header and decrypts
 // one in a hundred. Measured from the due instant to the last arrival; the
-// lateness of each push is its arrival after that instant.
+// lateness of each push is its arrival after that instant. Each Redis run also
+// prints the CPU per push of the senders, the push service, Redis and the bench.
 import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
