@@ -2,12 +2,13 @@
 // process from SQLite, or by 1, 2 and 4 processes sharing one Redis, to a
 // local push service that checks every request's VAPID header and decrypts
 // one in a hundred. Measured from the due instant to the last arrival; the
-// lateness of each push is its arrival after that instant.
+// lateness of each push is its arrival after that instant. Each Redis run also
+// prints the CPU per push of the senders, the push service, Redis and the bench.
 import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
@@ -20,15 +21,20 @@ import { makeTestSubscription, type TestSubscription } from '../test/webpush/fak
 const N = Number(process.env.PUSH_BENCH_N ?? 20_000);
 const SUBSCRIPTIONS = 200;
 /** Processes of the fake push service. */
-const SERVICE_PROCESSES = 3;
+const SERVICE_PROCESSES = 4;
 const root = path.resolve(import.meta.dirname, '..');
 
 interface Endpoint {
   url: string;
   count: () => number;
+  /** Pushes of the warm-up that arrived. */
+  warmCount: () => number;
   /** Arrival times, in epoch ms. */
   arrivals: number[];
   faults: string[];
+  /** Starts counting the service's CPU afresh; `cpuMs` gives its processes' CPU since. */
+  resetCpu: () => void;
+  cpuMs: () => Promise<number>;
   close: () => void;
 }
 
@@ -40,14 +46,18 @@ interface Endpoint {
 async function endpoint(publicKey: string, subs: Map<string, TestSubscription>): Promise<Endpoint> {
   const arrivals: number[] = [];
   const faults: string[] = [];
+  let warm = 0;
+  let cpuReports: ((ms: number) => void)[] = [];
   cluster.setupPrimary({ exec: path.join(root, 'bench/pushServiceWorker.ts'), execArgv: ['--import', 'tsx'], silent: false });
   const workers = Array.from({ length: SERVICE_PROCESSES }, () => cluster.fork({ BENCH_VAPID_PUBLIC: publicKey, BENCH_ORIGIN_HOST: '127.0.0.1' }));
   const ports = await Promise.all(
     workers.map(
       (w) =>
         new Promise<number>((resolve, reject) => {
-          w.on('message', (m: { listening?: number; arrivals?: number[]; fault?: string; sample?: { path: string; body: string } }) => {
+          w.on('message', (m: { listening?: number; arrivals?: number[]; warm?: number; fault?: string; sample?: { path: string; body: string }; cpuMs?: number }) => {
             if (m.listening) resolve(m.listening);
+            warm += m.warm ?? 0;
+            if (m.cpuMs !== undefined) cpuReports.shift()?.(m.cpuMs);
             if (m.arrivals) for (const t of m.arrivals) arrivals.push(t);
             if (m.fault) faults.push(m.fault);
             if (m.sample) {
@@ -62,7 +72,15 @@ async function endpoint(publicKey: string, subs: Map<string, TestSubscription>):
         }),
     ),
   );
-  return { url: `http://127.0.0.1:${ports[0]}`, count: () => arrivals.length, arrivals, faults, close: () => workers.forEach((w) => w.process.kill()) };
+  const resetCpu = () => workers.forEach((w) => w.send({ cpu: 'reset' }));
+  const cpuMs = async () => {
+    const each = workers.map(() => new Promise<number>((r) => cpuReports.push(r)));
+    workers.forEach((w) => w.send({ cpu: 'report' }));
+    const all = await Promise.all(each);
+    cpuReports = [];
+    return all.reduce((a, b) => a + b, 0);
+  };
+  return { url: `http://127.0.0.1:${ports[0]}`, count: () => arrivals.length, warmCount: () => warm, arrivals, faults, resetCpu, cpuMs, close: () => workers.forEach((w) => w.process.kill()) };
 }
 
 const record = (s: TestSubscription) => ({ endpoint: s.json.endpoint, p256dh: s.json.keys.p256dh, auth: s.json.keys.auth });
@@ -70,9 +88,9 @@ const reminders = (at: number, i: number) => Array.from({ length: N / SUBSCRIPTI
 
 function setUp(vapid: { publicKey: string }) {
   const subs = new Map<string, TestSubscription>();
-  const make = (base: string) => Array.from({ length: SUBSCRIPTIONS }, (_, i) => {
-    const s = makeTestSubscription(`${base}/push/${i}`);
-    subs.set(`/push/${i}`, s);
+  const make = (base: string, kind = 'push', n = SUBSCRIPTIONS) => Array.from({ length: n }, (_, i) => {
+    const s = makeTestSubscription(`${base}/${kind}/${i}`);
+    subs.set(`/${kind}/${i}`, s);
     return s;
   });
   return { subs, make, ep: endpoint(vapid.publicKey, subs) };
@@ -88,6 +106,12 @@ async function finish(ep: Endpoint, dueAt: number): Promise<{ perSecond: number;
   }
   if (ep.faults.length > 0) throw new Error(`push service refused: ${ep.faults[0]}`);
   const last = Math.max(...ep.arrivals);
+  if (process.env.PUSH_BENCH_DEBUG) {
+    // Arrivals per quarter second from the due instant.
+    const per = new Map<number, number>();
+    for (const t of ep.arrivals) per.set(Math.floor((t - dueAt) / 250), (per.get(Math.floor((t - dueAt) / 250)) ?? 0) + 1);
+    console.error(`# arrivals per 250 ms: ${[...per].sort((a, b) => a[0] - b[0]).map(([k, n]) => `${k * 250}:${n}`).join(' ')}`);
+  }
   const late = ep.arrivals.map((t) => t - dueAt).sort((a, b) => a - b);
   return { perSecond: Math.round(N / ((last - dueAt) / 1000)), p99: late[Math.floor(late.length * 0.99)] };
 }
@@ -111,6 +135,16 @@ async function sqlite(): Promise<number> {
   }
 }
 
+/** A process's CPU so far in ms (Linux), 0 where it cannot be read. */
+function cpuOf(pid: number | undefined): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /, '').split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return 0;
+  }
+}
+
 const freePort = () =>
   new Promise<number>((resolve) => {
     const s = net.createServer().listen(0, '127.0.0.1', () => {
@@ -118,6 +152,9 @@ const freePort = () =>
       s.close(() => resolve(p));
     });
   });
+
+/** PUSH_BENCH_NODE_ARGS: further node options for the sending processes, e.g. --cpu-prof. */
+const nodeArgs = (process.env.PUSH_BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
 
 const encryptThreads = (instances: number) => Math.max(1, Math.min(4, Math.floor(availableParallelism() / instances) - 1));
 
@@ -130,12 +167,14 @@ async function redis(workers: number): Promise<{ perSecond: number; p99: number 
   const { make, ep: epP } = setUp(vapid);
   const ep = await epP;
   const children: ChildProcess[] = [];
+  let senderCpuMs = 0;
+  let cpu: { service: number; harness: number; redis: number } | undefined;
   const filler = new RedisDuePushStore(url, { log: () => {}, prefix: 'bench', ephemeral: true });
   try {
     await new Promise((r) => setTimeout(r, 300));
     await Promise.all(
       Array.from({ length: workers }, () => {
-        const child = spawn(process.execPath, ['--import', 'tsx', 'bench/pushWorker.ts'], {
+        const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'bench/pushWorker.ts'], {
           cwd: root,
           // Encrypting threads as TAVRELO_PUSH_ENCRYPT_THREADS advises for several instances on one machine.
           env: { ...process.env, BENCH_ENCRYPT_THREADS: String(encryptThreads(workers)), BENCH_REDIS_URL: url, BENCH_VAPID_PUBLIC: vapid.publicKey, BENCH_VAPID_PRIVATE: vapid.privateKey },
@@ -143,19 +182,45 @@ async function redis(workers: number): Promise<{ perSecond: number; p99: number 
         });
         children.push(child);
         return new Promise<void>((resolve, reject) => {
-          child.stdout!.on('data', (d: Buffer) => String(d).includes('ready') && resolve());
+          child.stdout!.on('data', (d: Buffer) => {
+            const text = String(d);
+            if (text.includes('ready')) resolve();
+            const cpu = /cpu ([\d.]+)/.exec(text);
+            if (cpu) senderCpuMs += Number(cpu[1]);
+          });
           child.once('exit', (code) => reject(new Error(`bench worker exited with ${code}`)));
         });
       }),
     );
-    // Every job in, then all due together a little later.
-    const dueAt = Date.now() + 8000;
+    // A server that has run a while: each sender has sent a few hundred pushes (its code compiled, its threads
+    // and connections up) shortly before; a process started just before the instant would be slower.
+    const warmAt = Date.now() + 1500;
+    for (const s of make(ep.url, 'warm', 20 * workers)) await filler.addJobs(await filler.putSubscription(record(s)), reminders(warmAt, 0).slice(0, 50));
+    while (ep.warmCount() < 1000 * workers) {
+      if (ep.faults.length > 0) throw new Error(`push service refused: ${ep.faults[0]}`);
+      if (Date.now() > warmAt + 60_000) throw new Error(`only ${ep.warmCount()} warm-up pushes arrived`);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    for (const c of children) c.kill('SIGUSR2');
+    // Lists stored well before the instant, as a nation's Fajr is: past the store's window for late lists, so the
+    // instant has its one dealing job.
+    const dueAt = Date.now() + 14_000;
+    const filling = Date.now();
     for (const [i, s] of make(ep.url).entries()) await filler.addJobs(await filler.putSubscription(record(s)), reminders(dueAt, i));
-    if (Date.now() > dueAt - 500) throw new Error('filling the queue took longer than its lead');
-    return await finish(ep, dueAt);
+    if (Date.now() > dueAt - 500 || Date.now() - filling > 3500) throw new Error('filling the queue took longer than its lead');
+    ep.resetCpu();
+    const harness = process.cpuUsage();
+    const redisCpu = cpuOf(redisChild.pid);
+    const result = await finish(ep, dueAt);
+    const h = process.cpuUsage(harness);
+    cpu = { service: await ep.cpuMs(), harness: (h.user + h.system) / 1000, redis: cpuOf(redisChild.pid) - redisCpu };
+    return result;
   } finally {
     for (const c of children) c.kill('SIGTERM');
     await Promise.all(children.map((c) => new Promise((r) => (c.exitCode !== null ? r(null) : c.once('exit', r)))));
+    // Where the CPU went, per push: the figures measure the senders only while the others stay well below a core each.
+    const per = (ms: number) => (ms / N).toFixed(3);
+    if (cpu) console.error(`# push cpu ms per push, ${workers} sending processes: senders ${per(senderCpuMs)}, push service ${per(cpu.service)}, redis ${per(cpu.redis)}, bench ${per(cpu.harness)}`);
     await filler.close();
     ep.close();
     redisChild.kill();
@@ -163,8 +228,10 @@ async function redis(workers: number): Promise<{ perSecond: number; p99: number 
 }
 
 export async function run(): Promise<Record<string, number>> {
-  const figures: Record<string, number> = { 'pushesPerSecond.sqlite': await sqlite() };
-  for (const w of [1, 2, 4]) {
+  // PUSH_BENCH_ONLY=sqlite,1,4 runs only those figures (profiling).
+  const only = process.env.PUSH_BENCH_ONLY?.split(',');
+  const figures: Record<string, number> = !only || only.includes('sqlite') ? { 'pushesPerSecond.sqlite': await sqlite() } : {};
+  for (const w of only ? only.filter((x) => x !== 'sqlite').map(Number) : [1, 2, 4]) {
     const r = await redis(w);
     figures[`pushesPerSecond.redisWorkers${w}`] = r.perSecond;
     if (w === 4) figures['pushLateMs.p99'] = r.p99;

@@ -13,6 +13,7 @@ const vapidKey = createPublicKey({ key: { kty: 'EC', crv: 'P-256', x: key.subarr
 const verified = new Set<string>();
 let arrivals: number[] = [];
 let count = 0;
+let warm = 0;
 
 function check(auth: string | undefined, port: number): string | null {
   const m = /^vapid t=([\w-]+\.[\w-]+\.[\w-]+), k=([\w-]+)$/.exec(auth ?? '');
@@ -35,15 +36,26 @@ const server = http.createServer((req, res) => {
       process.send!({ fault });
       return void res.writeHead(403).end();
     }
-    arrivals.push(Date.now());
+    // Pushes of the senders' warm-up are counted apart.
+    if (req.url?.startsWith('/warm/')) warm++;
+    else arrivals.push(Date.now());
     if (++count % 100 === 0) process.send!({ sample: { path: req.url, body: Buffer.concat(chunks).toString('base64') } });
     res.writeHead(201).end();
   });
 });
 server.keepAliveTimeout = 60_000;
 server.listen(0, origin, () => process.send!({ listening: (server.address() as { port: number }).port }));
+// The bench asks for this process's CPU since it started listening.
+let started = process.cpuUsage();
+process.on('message', (m: { cpu?: 'reset' | 'report' }) => {
+  if (m.cpu === 'reset') started = process.cpuUsage();
+  if (m.cpu !== 'report') return;
+  const { user, system } = process.cpuUsage(started);
+  process.send!({ cpuMs: (user + system) / 1000 });
+});
 setInterval(() => {
-  if (arrivals.length === 0) return;
-  process.send!({ arrivals });
+  if (arrivals.length === 0 && warm === 0) return;
+  process.send!({ arrivals, warm });
   arrivals = [];
+  warm = 0;
 }, 20);

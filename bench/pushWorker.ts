@@ -9,4 +9,12 @@ const store = new RedisDuePushStore(process.env.BENCH_REDIS_URL!, { log: (l) => 
 const service = createPushService({ publicKey: vapid.publicKey, store, sender: createWebPushSender(vapid, { encryptThreads: Number(process.env.BENCH_ENCRYPT_THREADS) }), policy: { allowLoopback: true }, log: (l) => console.error(l) });
 service.start();
 console.log('ready');
-process.on('SIGTERM', () => void service.close().then(() => process.exit(0)));
+// Its CPU from ready to the end (all threads), for the bench's account of where the time goes.
+let started = process.cpuUsage();
+// Counted afresh once the bench's warm-up is through.
+process.on('SIGUSR2', () => (started = process.cpuUsage()));
+process.on('SIGTERM', () => {
+  const { user, system } = process.cpuUsage(started);
+  console.log(`cpu ${(user + system) / 1000}`);
+  void service.close().then(() => process.exit(0));
+});

@@ -163,6 +163,55 @@ it('a batch whose process died mid-send is taken by another, which sends only th
   }
 }, 40_000);
 
+it('a large instant is dealt out and sent by every instance at once, each push once; an instant stored in the older single bucket is still sent', async ({ skip }) => {
+  if (typeof redis === 'string') return skip(redis);
+  const prefix = 'shards';
+  const options = { log: () => {}, prefix, ephemeral: true };
+  const stores = [new RedisDuePushStore(redis.url, options), new RedisDuePushStore(redis.url, options)];
+  const sentBy = [0, 0];
+  const services = stores.map((store, i) => {
+    const sender = createWebPushSender(vapid);
+    const counted = Object.assign((...a: Parameters<typeof sender>) => (sentBy[i]++, sender(...a)), { close: sender.close });
+    return createPushService({ publicKey: vapid.publicKey, store, sender: counted, policy: { allowLoopback: true }, log: () => {} });
+  });
+  const subs = Array.from({ length: 40 }, (_, i) => makeTestSubscription(`${fake.url}/push/shard${i}`));
+  const record = (s: (typeof subs)[number]) => ({ endpoint: s.json.endpoint, p256dh: s.json.keys.p256dh, auth: s.json.keys.auth });
+  const { Redis } = await import('ioredis');
+  const { Queue } = await import('bullmq');
+  const admin = new Redis(redis.url);
+  const dueQueue = new Queue('push-due', { connection: { url: redis.url }, prefix });
+  try {
+    const at = Date.now() + 1500;
+    for (const [i, s] of subs.entries()) {
+      const h = await stores[0].putSubscription(record(s));
+      await stores[0].addJobs(h, Array.from({ length: 5 }, (_, k) => ({ id: 5000 + k, at, title: 'Fajr', body: `${i}.${k}` })));
+    }
+    // As an earlier version stored an instant: one bucket under the bare instant, one job without a shard.
+    const old = makeTestSubscription(`${fake.url}/push/shardold`);
+    const h = await stores[0].putSubscription(record(old));
+    await admin.hset(`${prefix}:push:due:${at + 100}`, `${h}||6000`, JSON.stringify({ t: 'Dhuhr', b: 'old' }));
+    await admin.incr(`${prefix}:push:pending`);
+    await dueQueue.add('instant', { at: at + 100 }, { jobId: `i.${at + 100}`, delay: at + 100 - Date.now(), removeOnComplete: true });
+    for (const s of services) s.start();
+    await fake.waitFor(201, 20_000);
+    await new Promise((r) => setTimeout(r, 800));
+    const bodies = fake.received.map((p) => {
+      const name = /shard(\d+|old)$/.exec(p.path)![1];
+      return (JSON.parse((name === 'old' ? old : subs[Number(name)]).decrypt(p.body)) as { body: string }).body;
+    });
+    expect(bodies).toHaveLength(201);
+    expect(new Set(bodies).size).toBe(201);
+    expect(bodies).toContain('old');
+    expect(sentBy.every((n) => n > 0)).toBe(true);
+    expect(await stores[0].pendingCount()).toBe(0);
+  } finally {
+    admin.disconnect();
+    await dueQueue.close();
+    for (const s of services) await s.close();
+    fake.received.length = 0;
+  }
+}, 40_000);
+
 describe('Redis lists and persistence', () => {
   it('two PUTs for one subscription at once leave exactly one of the two lists', async ({ skip }) => {
     if (typeof redis === 'string') return skip(redis);

@@ -30,9 +30,11 @@ interface PushJob {
   attempts?: number;
 }
 
-/** An instant's job: deals its bucket out as batches. */
+/** An instant's job: deals its bucket (one of the instant's shards) out as batches. */
 interface InstantJob {
   at: number;
+  /** Absent in jobs stored before instants had shards. */
+  shard?: number;
 }
 
 /** Up to a hundred pushes due at one instant: [field, entry JSON] as in the bucket. */
@@ -52,6 +54,11 @@ const QUEUE = 'push';
 /** Instants and their batches. */
 const DUE_QUEUE = 'push-due';
 const BATCH = 100;
+/**
+ * An instant's pushes wait in this many buckets, by subscription, each dealt by a job of its own: a nation's Fajr
+ * is dealt out by every instance at once, not by one.
+ */
+const SHARDS = 16;
 /** Clocks of several servers and the time a list takes to store, with room to spare. */
 const LATE_MS = 10_000;
 /** Lists reach 8 days ahead; their bookkeeping may go a day after. */
@@ -117,14 +124,17 @@ return added
 `;
 
 /**
- * An outcome of a batch's push, recorded once: KEYS: the batch's done set, pending count. ARGV: field, 1 to count it off.
- * The set is needed while the batch may be taken again; past the delivery window a retaken batch sends nothing anyway.
+ * Outcomes of a batch's pushes, each recorded once: KEYS: the batch's done set, pending count. ARGV: per push its
+ * field and 1 to count it off. The set is needed while the batch may be taken again; past the delivery window a
+ * retaken batch sends nothing anyway.
  */
 const MARK_DONE = `
-if redis.call('SADD', KEYS[1], ARGV[1]) == 1 then
-  redis.call('EXPIRE', KEYS[1], 1200)
-  if ARGV[2] == '1' then redis.call('DECR', KEYS[2]) end
+local finished = 0
+for i = 1, #ARGV, 2 do
+  if redis.call('SADD', KEYS[1], ARGV[i]) == 1 and ARGV[i + 1] == '1' then finished = finished + 1 end
 end
+redis.call('EXPIRE', KEYS[1], 1200)
+if finished > 0 then redis.call('DECRBY', KEYS[2], finished) end
 return 1
 `;
 
@@ -135,11 +145,11 @@ const shownUrl = (url: string) => url.replace(/\/\/([^@/]*)@/, '//***@');
 
 /**
  * Due pushes in Redis, sent by BullMQ workers in every server instance.
- * Pushes wait in one bucket per instant (a hash keyed by subscription, list
- * and reminder id), with one delayed job per instant. When it is due, that
- * job deals the bucket out as batch jobs of a hundred pushes, which all
- * instances share: a nation's Fajr costs a job per hundred pushes instead of
- * one each. Each push's outcome is recorded as it lands, so a batch taken
+ * Pushes wait in a few buckets per instant, by subscription (hashes keyed by
+ * subscription, list and reminder id), with one delayed job per bucket. When
+ * they are due, those jobs deal the buckets out, in parallel on every
+ * instance, as batch jobs of a hundred pushes, which all instances share: a
+ * nation's Fajr costs a job per hundred pushes instead of one each. Each push's outcome is recorded as it lands, so a batch taken
  * again after a crash sends only what had no outcome yet. Retries are single
  * delayed jobs of their own.
  */
@@ -188,6 +198,8 @@ export class RedisDuePushStore implements DuePushStore {
   private bucketPrefix = () => `${this.prefix}:push:due:`;
   private doneKey = (batchId: string) => `${this.prefix}:push:done:${batchId}`;
   static hashOf = (endpoint: string) => createHash('sha256').update(endpoint).digest('base64url');
+  /** The bucket shard of a subscription (by its hash): all its pushes of an instant wait in one. */
+  static shardOf = (h: string) => Buffer.from(h.slice(0, 4), 'base64url')[0] % SHARDS;
 
   private script<T>(name: string, ...args: (string | number)[]): Promise<T> {
     const fn = (this.redis as unknown as Record<string, (...a: (string | number)[]) => Promise<T>>)[name];
@@ -244,11 +256,12 @@ export class RedisDuePushStore implements DuePushStore {
     const future = reminders.filter((r) => r.at > now);
     if (future.length === 0) return;
     const ttl = Math.ceil((Math.max(...future.map((r) => r.at)) - now) / 1000) + LIST_TTL_S;
+    const shard = RedisDuePushStore.shardOf(h);
     for (let i = 0; i < future.length; i += 250) {
       const args: (string | number)[] = [ttl];
       for (const r of future.slice(i, i + 250)) {
         const field = `${h}|${list}|${r.id}`;
-        args.push(this.bucketPrefix() + r.at, field, JSON.stringify({ t: r.title, b: r.body } satisfies Entry), `${r.at}|${field}`);
+        args.push(this.bucketPrefix() + `${r.at}.${shard}`, field, JSON.stringify({ t: r.title, b: r.body } satisfies Entry), `${r.at}.${shard}|${field}`);
       }
       await this.script<number>('tavreloAddEntries', this.jobsKey(h), this.pendingKey(), ...args);
     }
@@ -257,8 +270,8 @@ export class RedisDuePushStore implements DuePushStore {
     await this.dueQueue.addBulk(
       instants.map((at) => ({
         name: 'instant',
-        data: { at },
-        opts: { jobId: at - now < LATE_MS ? `i.${at}.${randomBytes(6).toString('hex')}` : `i.${at}`, delay: at - now },
+        data: { at, shard },
+        opts: { jobId: at - now < LATE_MS ? `i.${at}.${shard}.${randomBytes(6).toString('hex')}` : `i.${at}.${shard}`, delay: at - now },
       })),
     );
   }
@@ -302,8 +315,8 @@ export class RedisDuePushStore implements DuePushStore {
   }
 
   /** Deals a due instant's bucket out as batch jobs; taken again after a crash, it deals what is left. */
-  private async dealInstant(at: number): Promise<void> {
-    const bucket = this.bucketPrefix() + at;
+  private async dealInstant({ at, shard }: InstantJob): Promise<void> {
+    const bucket = this.bucketPrefix() + (shard === undefined ? `${at}` : `${at}.${shard}`);
     let cursor = '0';
     do {
       const [next, flat] = await this.redis.hscan(bucket, cursor, 'COUNT', 1000);
@@ -336,7 +349,22 @@ export class RedisDuePushStore implements DuePushStore {
     const subs = [...new Set(todo.map((t) => t.push.sub))];
     const raws = subs.length > 0 ? await this.redis.hmget(this.subKey(), ...subs) : [];
     const stored = new Map(subs.map((h, i) => [h, raws[i] ? (JSON.parse(raws[i]!) as StoredSubscription) : null]));
-    const mark = (field: string, finished: boolean) => this.script<number>('tavreloMarkDone', doneKey, this.pendingKey(), field, finished ? '1' : '0');
+    // The outcomes that land in one turn of the event loop go to Redis in one call, at the end of that turn.
+    let marks: { args: string[]; written: Promise<number> } | null = null;
+    const mark = (field: string, finished: boolean): Promise<number> => {
+      if (!marks) {
+        const args: string[] = [];
+        const written = new Promise<number>((resolve, reject) =>
+          setImmediate(() => {
+            marks = null;
+            this.script<number>('tavreloMarkDone', doneKey, this.pendingKey(), ...args).then(resolve, reject);
+          }),
+        );
+        marks = { args, written };
+      }
+      marks.args.push(field, finished ? '1' : '0');
+      return marks.written;
+    };
     await Promise.all(
       todo.map(async ({ field, push }) => {
         const record = stored.get(push.sub);
@@ -386,7 +414,7 @@ export class RedisDuePushStore implements DuePushStore {
     // Enough batches at hand to keep every sending slot busy, and one more dealing an instant.
     const due = new Worker<InstantJob | BatchJob>(
       DUE_QUEUE,
-      async (job) => (job.name === 'batch' ? this.sendBatch(job as Job<BatchJob>, deliver) : this.dealInstant((job.data as InstantJob).at)),
+      async (job) => (job.name === 'batch' ? this.sendBatch(job as Job<BatchJob>, deliver) : this.dealInstant(job.data as InstantJob)),
       { ...common, concurrency: Math.ceil(this.concurrency / BATCH) * 2 + 1 },
     );
     this.workers = [single, due];

@@ -1,7 +1,6 @@
-import http from 'node:http';
-import https from 'node:https';
 import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
+import { Pool } from 'undici';
 import { encrypt, getVapidHeaders } from 'web-push';
 import type { VapidKeys } from './vapid';
 import type { SubscriptionRecord } from './validate';
@@ -39,6 +38,7 @@ interface EncryptItem {
 
 /** Most pushes encrypted in one message to a thread. */
 const ENCRYPT_BATCH = 32;
+const ENCRYPT_MIN_BATCH = 8;
 
 /** A VAPID token is good for up to 24 hours; one per push service is signed every few hours. */
 const TOKEN_LIFETIME_S = 12 * 3600;
@@ -55,16 +55,16 @@ function retryAfter(header: string | string[] | undefined, now: number): number 
 /**
  * Encryption (RFC 8291, aes128gcm) and VAPID come from `web-push`; the
  * encryption, most of a push's CPU, runs on a few worker threads; the request
- * goes through node:http(s) with one keep-alive agent per push service, so a
- * burst of reminders reuses a few warm connections instead of paying fetch's
- * per-request stream machinery.
+ * goes through an undici pool of keep-alive connections per push service, so a
+ * burst of reminders reuses warm connections, at about half node:http's CPU
+ * per request.
  */
 export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOptions = {}): PushSender {
   const timeoutMs = options.timeoutMs ?? 30_000;
   const socketsPerOrigin = options.socketsPerOrigin ?? 64;
   const now = options.now ?? Date.now;
   const tokens = new Map<string, { authorization: string; until: number }>();
-  const agents = new Map<string, http.Agent>();
+  const pools = new Map<string, Pool>();
   const threads = options.encryptThreads ?? Math.min(4, availableParallelism() - 1);
   // Threads start on the first push and go after a quiet minute: a server with nothing due holds none.
   const pool =
@@ -74,6 +74,9 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
           minThreads: 0,
           maxThreads: threads,
           idleTimeout: 60_000,
+          // Plain JavaScript: a thread need not load the server's TypeScript loader, which would cost each new thread
+          // a good part of a second at the burst's start.
+          execArgv: [],
         })
       : null;
   // Pushes asked for in one turn of the event loop go to the threads together, a few dozen a message:
@@ -82,7 +85,8 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
   const flush = () => {
     const all = waiting;
     waiting = [];
-    const per = Math.max(1, Math.min(ENCRYPT_BATCH, Math.ceil(all.length / threads)));
+    // Spread over the threads, but a handful at least a message: each message also wakes a thread.
+    const per = Math.max(ENCRYPT_MIN_BATCH, Math.min(ENCRYPT_BATCH, Math.ceil(all.length / threads)));
     for (let i = 0; i < all.length; i += per) {
       const part = all.slice(i, i + per);
       pool!.run({ items: part.map(({ p256dh, auth, payload }) => ({ p256dh, auth, payload })) }).then(
@@ -113,61 +117,54 @@ export function createWebPushSender(vapid: VapidKeys, options: WebPushSenderOpti
     return headers.Authorization;
   };
 
-  const agentFor = (origin: string, secure: boolean): http.Agent => {
-    let agent = agents.get(origin);
-    if (!agent) {
-      const opts = { keepAlive: true, maxSockets: socketsPerOrigin, maxFreeSockets: socketsPerOrigin, scheduling: 'lifo' as const };
-      agent = secure ? new https.Agent(opts) : new http.Agent(opts);
-      agents.set(origin, agent);
+  const poolFor = (origin: string): Pool => {
+    let pool = pools.get(origin);
+    if (!pool) {
+      pool = new Pool(origin, { connections: socketsPerOrigin, pipelining: 1, keepAliveTimeout: 60_000 });
+      pools.set(origin, pool);
     }
-    return agent;
+    return pool;
   };
 
   const send = async (sub: SubscriptionRecord, payload: string, ttlSeconds: number, topic?: string): Promise<SendResult> => {
     const url = new URL(sub.endpoint);
-    const secure = url.protocol === 'https:';
-    const origin = `${url.protocol}//${url.host}`;
+    const origin = url.origin;
     const cipherText = await encryptFor(sub, payload);
-    return new Promise<SendResult>((resolve, reject) => {
-      const req = (secure ? https : http).request(url, {
+    // One deadline for the whole exchange, not just for a silent socket.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
+    try {
+      const res = await poolFor(origin).request({
         method: 'POST',
-        agent: agentFor(origin, secure),
+        path: url.pathname + url.search,
+        signal: abort.signal,
         headers: {
-          TTL: String(Math.max(0, Math.floor(ttlSeconds))),
-          Urgency: 'high',
-          'Content-Type': 'application/octet-stream',
-          'Content-Encoding': 'aes128gcm',
-          'Content-Length': cipherText.length,
-          Authorization: authorization(origin),
-          ...(topic && /^[A-Za-z0-9_-]{1,32}$/.test(topic) ? { Topic: topic } : {}),
+          ttl: String(Math.max(0, Math.floor(ttlSeconds))),
+          urgency: 'high',
+          'content-type': 'application/octet-stream',
+          'content-encoding': 'aes128gcm',
+          authorization: authorization(origin),
+          ...(topic && /^[A-Za-z0-9_-]{1,32}$/.test(topic) ? { topic } : {}),
         },
+        body: cipherText,
       });
-      // One deadline for the whole exchange, not just for a silent socket.
-      const timer = setTimeout(() => req.destroy(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
-      req.once('close', () => clearTimeout(timer));
-      req.once('error', reject);
-      req.once('response', (res) => {
-        const status = res.statusCode ?? 0;
-        // Push services answer with a short body; draining it frees the connection for the next push.
-        res.resume();
-        res.once('error', reject);
-        res.once('close', () => {
-          if (!res.complete) reject(new Error('connection closed before the answer was complete'));
-        });
-        res.once('end', () => {
-          // A push service does not redirect; following one would hand the payload elsewhere.
-          if (status >= 300 && status < 400) reject(new Error(`redirect (${status}) refused`));
-          else resolve({ status, retryAfterMs: retryAfter(res.headers['retry-after'], now()) });
-        });
-      });
-      req.end(cipherText);
-    });
+      // Push services answer with a short body; reading it frees the connection for the next push.
+      await res.body.dump();
+      const status = res.statusCode;
+      // A push service does not redirect; following one would hand the payload elsewhere.
+      if (status >= 300 && status < 400) throw new Error(`redirect (${status}) refused`);
+      return { status, retryAfterMs: retryAfter(res.headers['retry-after'], now()) };
+    } catch (e) {
+      throw abort.signal.aborted ? (abort.signal.reason as Error) : e;
+    } finally {
+      clearTimeout(timer);
+    }
   };
 
   return Object.assign(send, {
     close: () => {
-      for (const agent of agents.values()) agent.destroy();
-      agents.clear();
+      for (const pool of pools.values()) void pool.destroy().catch(() => undefined);
+      pools.clear();
       void pool?.destroy();
     },
   });

@@ -108,6 +108,7 @@ export class SqliteDuePushStore implements DuePushStore {
   private unwritableSince: number | null = null;
   private lastUnwritableLog = -Infinity;
   private pending = 0;
+  private flushQueued = false;
   private readonly sql: ReturnType<typeof prepareStatements>;
 
   constructor(dataDir: string, options: SqliteStoreOptions = {}) {
@@ -347,9 +348,18 @@ export class SqliteDuePushStore implements DuePushStore {
         this.unrecorded.set(rowid, { push: { ...push, attempts }, outcome });
         if (outcome.kind === 'gone') this.goneUnrecorded.add(push.subscription.endpoint);
         this.sending.delete(rowid);
-        // Written at once: an outcome that waits is a push sent twice if the process dies meanwhile.
-        this.flush();
-        if (this.closed) this.poke();
+        // Written at the end of this turn of the event loop, with the others that landed in it: one commit for
+        // many keeps the turn short, so the next answers are read and recorded sooner (an answer not yet recorded
+        // is a push sent twice if the process dies).
+        if (!this.flushQueued) {
+          this.flushQueued = true;
+          setImmediate(() => {
+            this.flushQueued = false;
+            // close() writes what is left itself.
+            if (this.db.open) this.flush();
+            if (this.closed) this.poke();
+          });
+        }
       });
   }
 
