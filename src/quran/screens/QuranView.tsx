@@ -7,6 +7,7 @@ import type { QuranMapRow, QuranTranslationRow, QuranVerseRow, SurahNameRow } fr
 import { RevelationIcon } from './SuraIcons';
 import { useFadingScrollbar } from './useFadingScrollbar';
 import { VisibleItems } from './visibleItems';
+import { type DrawnRow, type ListPlace, placeAtTop, scrollDeltaToPlace } from './listPlace';
 import { texts } from '../../app/localization';
 import { suraDisplayName } from './banglaSuraNames';
 
@@ -25,6 +26,8 @@ export interface QuranViewProps {
   showPronunciation?: boolean;
   pronunciationFontSize?: number;
   onAyahScroll: (id: number) => void;
+  /** The ayah (by id) now at the top of the view, as drawn: the place to reopen at. */
+  onReadingPlace?: (id: number) => void;
   /** Ayah number (within its sura) to bring to the top once the rows are in, e.g. from search. */
   scrollToVerse?: number;
   /** Otherwise the ayah (by id) to bring to the top: where the reader was last. */
@@ -48,7 +51,7 @@ function SuraHeader({ sura }: { sura: SurahNameRow }) {
   );
 }
 
-interface AyahItemProps extends Omit<QuranViewProps, 'onAyahScroll' | 'verses' | 'translations' | 'scrollToVerse' | 'scrollToAyahId'> {
+interface AyahItemProps extends Omit<QuranViewProps, 'onAyahScroll' | 'onReadingPlace' | 'verses' | 'translations' | 'scrollToVerse' | 'scrollToAyahId'> {
   index: number;
   verse: QuranVerseRow | undefined;
   translation: QuranTranslationRow;
@@ -121,68 +124,111 @@ function visiblePositions(v: Virtualizer<HTMLDivElement, Element>): number[] {
     .map((it) => it.index);
 }
 
-/** The item at the top of the view and how many pixels of it are scrolled above the top. */
-interface ReadingPlace {
-  index: number;
-  within: number;
-}
-
-function readingPlace(v: Virtualizer<HTMLDivElement, Element>): ReadingPlace | null {
-  const top = v.scrollOffset ?? 0;
-  const item = v.getVirtualItems().find((it) => it.end > top);
-  return item ? { index: item.index, within: top - item.start } : null;
+/** The rows now drawn in the list, where they are on screen. */
+function drawnRows(el: HTMLElement): DrawnRow[] {
+  return [...el.querySelectorAll<HTMLElement>('[data-index]')].map((row) => {
+    const r = row.getBoundingClientRect();
+    return { index: Number(row.dataset.index), top: r.top, bottom: r.bottom };
+  });
 }
 
 /**
- * Keeps the reading place through a change of layout: the rows above and around
- * it are measured anew over the next frames, so it is put back until they settle
- * (or the reader scrolls).
+ * Keeps the reading place (the row at the top and the offset into it) through
+ * a change of layout, and brings an asked-for row to the top. Row heights are
+ * only estimated until rows are drawn, so the place is read from the drawn rows
+ * and put back frame by frame until it holds (or the reader scrolls).
+ * `onPlace` hears of each new row at the top, never of a place passed through
+ * while one is being put back.
  */
-function useKeptReadingPlace(v: Virtualizer<HTMLDivElement, Element>, scrollRef: RefObject<HTMLDivElement | null>, layoutKey: string) {
-  const place = useRef<ReadingPlace | null>(null);
-  const restoring = useRef(false);
+function useKeptReadingPlace(
+  v: Virtualizer<HTMLDivElement, Element>,
+  scrollRef: RefObject<HTMLDivElement | null>,
+  layoutKey: string,
+  onPlace: (index: number) => void,
+) {
+  const place = useRef<ListPlace | null>(null);
+  const reported = useRef(-1);
+  const holding = useRef<(() => void) | null>(null);
+  // The key of the last render; until its layout effect has run the drawn rows are already new but the place is not.
+  const renderedKey = useRef(layoutKey);
+  renderedKey.current = layoutKey;
   const lastKey = useRef(layoutKey);
+  const onPlaceRef = useRef(onPlace);
+  onPlaceRef.current = onPlace;
 
-  const note = useCallback((inst: Virtualizer<HTMLDivElement, Element>) => {
-    if (!restoring.current) place.current = readingPlace(inst);
-  }, []);
+  const note = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el?.isConnected || holding.current || lastKey.current !== renderedKey.current) return;
+    const now = placeAtTop(drawnRows(el), el.getBoundingClientRect().top);
+    if (!now) return;
+    place.current = now;
+    if (now.index !== reported.current) {
+      reported.current = now.index;
+      onPlaceRef.current(now.index);
+    }
+  }, [scrollRef]);
+
+  const hold = useCallback(
+    (kept: ListPlace) => {
+      const el = scrollRef.current;
+      holding.current?.();
+      if (!el) return;
+      let frame = 0;
+      let stable = 0;
+      let raf = 0;
+      const stop = () => {
+        cancelAnimationFrame(raf);
+        for (const type of USER_SCROLL) el.removeEventListener(type, stop);
+        if (holding.current !== stop) return;
+        holding.current = null;
+        note();
+      };
+      const put = () => {
+        const row = el.querySelector<HTMLElement>(`[data-index="${kept.index}"]`);
+        if (!row) {
+          // Not drawn yet: go to where the list thinks it is, and correct once it is drawn.
+          stable = 0;
+          v.scrollToIndex(kept.index, { align: 'start' });
+        } else {
+          const r = row.getBoundingClientRect();
+          const delta = scrollDeltaToPlace(kept, { index: kept.index, top: r.top, bottom: r.bottom }, el.getBoundingClientRect().top);
+          const before = el.scrollTop;
+          if (Math.abs(delta) >= 1) {
+            v.scrollToOffset(before + delta);
+            el.scrollTop = before + delta;
+          }
+          // At the end of the list the row may not reach the top: what cannot move holds too.
+          stable = Math.abs(el.scrollTop - before) >= 1 ? 0 : stable + 1;
+        }
+        if (stable >= 3 || ++frame > 120) return stop();
+        raf = requestAnimationFrame(put);
+      };
+      holding.current = stop;
+      for (const type of USER_SCROLL) el.addEventListener(type, stop, { passive: true });
+      put();
+    },
+    [v, scrollRef, note],
+  );
 
   useLayoutEffect(() => {
     if (lastKey.current === layoutKey) return;
     lastKey.current = layoutKey;
     const kept = place.current;
-    const el = scrollRef.current;
     // Old sizes are wrong for every row now.
     v.measure();
-    if (!kept || !el) return;
-    restoring.current = true;
-    let frame = 0;
-    let stable = 0;
-    let raf = 0;
-    const stop = () => {
-      restoring.current = false;
-      cancelAnimationFrame(raf);
-      for (const type of USER_SCROLL) el.removeEventListener(type, stop);
-      place.current = readingPlace(v);
-    };
-    const put = () => {
-      const item = v.measurementsCache[kept.index];
-      if (!item) return stop();
-      const target = item.start + Math.max(0, Math.min(kept.within, item.size - 1));
-      if (Math.abs(el.scrollTop - target) >= 1) {
-        stable = 0;
-        v.scrollToOffset(target);
-        el.scrollTop = target;
-      } else stable++;
-      if (stable >= 3 || ++frame > 120) return stop();
-      raf = requestAnimationFrame(put);
-    };
-    for (const type of USER_SCROLL) el.addEventListener(type, stop, { passive: true });
-    put();
-    return stop;
-  }, [v, scrollRef, layoutKey]);
+    if (kept) hold(kept);
+  }, [v, layoutKey, hold]);
 
-  return note;
+  useEffect(() => {
+    const el = scrollRef.current;
+    el?.addEventListener('scroll', note, { passive: true });
+    return () => {
+      el?.removeEventListener('scroll', note);
+      holding.current?.();
+    };
+  }, [scrollRef, note]);
+
+  return { note, hold };
 }
 
 /** Inputs by which the reader takes the scrolling over. */
@@ -200,10 +246,12 @@ export function QuranView(props: QuranViewProps) {
   useFadingScrollbar(scrollRef);
 
   const layoutKey = `${props.arabicFontSize}|${props.translationFontSize}|${props.showArabic}|${props.showTranslation}|${props.translationLanguage}|${props.showPronunciation}|${props.pronunciationFontSize}`;
-  const noteRef = useRef<(v: Virtualizer<HTMLDivElement, Element>) => void>(() => {});
+  const noteRef = useRef<() => void>(() => {});
+  const onPlaceRef = useRef(props.onReadingPlace);
+  onPlaceRef.current = props.onReadingPlace;
 
   const report = useCallback((v: Virtualizer<HTMLDivElement, Element>) => {
-    noteRef.current(v);
+    noteRef.current();
     if ((v.scrollRect?.height ?? 0) === 0) return;
     const top = visible.current.update(visiblePositions(v));
     if (top === null) return;
@@ -220,9 +268,13 @@ export function QuranView(props: QuranViewProps) {
   });
 
   // New sizes, parts or language change every item's height; the ayah at the top stays there.
-  noteRef.current = useKeptReadingPlace(virtualizer, scrollRef, layoutKey);
+  const kept = useKeptReadingPlace(virtualizer, scrollRef, layoutKey, (index) => {
+    const id = versesRef.current[index]?.id;
+    if (id != null) onPlaceRef.current?.(id);
+  });
+  noteRef.current = kept.note;
 
-  // Once per opening: the ayah asked for goes to the top.
+  // Once per opening: the ayah asked for goes to the top, before the rows are first painted.
   const target =
     props.scrollToVerse != null
       ? translations.findIndex((t) => t.verseId === props.scrollToVerse)
@@ -230,11 +282,12 @@ export function QuranView(props: QuranViewProps) {
         ? verses.findIndex((v) => v.id === props.scrollToAyahId)
         : -1;
   const scrolled = useRef(false);
-  useEffect(() => {
+  const { hold } = kept;
+  useLayoutEffect(() => {
     if (scrolled.current || target < 0 || verses.length === 0) return;
     scrolled.current = true;
-    virtualizer.scrollToIndex(target, { align: 'start' });
-  }, [virtualizer, target, verses.length]);
+    hold({ index: target, within: 0 });
+  }, [hold, target, verses.length]);
 
   const items = virtualizer.getVirtualItems();
   return (
