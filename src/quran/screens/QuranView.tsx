@@ -138,13 +138,14 @@ function drawnRows(el: HTMLElement): DrawnRow[] {
  * only estimated until rows are drawn, so the place is read from the drawn rows
  * and put back frame by frame until it holds (or the reader scrolls).
  * `onPlace` hears of each new row at the top, never of a place passed through
- * while one is being put back.
+ * while one is being put back, nor while `quiet`.
  */
 function useKeptReadingPlace(
   v: Virtualizer<HTMLDivElement, Element>,
   scrollRef: RefObject<HTMLDivElement | null>,
   layoutKey: string,
   onPlace: (index: number) => void,
+  quiet: RefObject<boolean>,
 ) {
   const place = useRef<ListPlace | null>(null);
   const reported = useRef(-1);
@@ -158,7 +159,7 @@ function useKeptReadingPlace(
 
   const note = useCallback(() => {
     const el = scrollRef.current;
-    if (!el?.isConnected || holding.current || lastKey.current !== renderedKey.current) return;
+    if (!el?.isConnected || holding.current || quiet.current || lastKey.current !== renderedKey.current) return;
     const now = placeAtTop(drawnRows(el), el.getBoundingClientRect().top);
     if (!now) return;
     place.current = now;
@@ -166,7 +167,7 @@ function useKeptReadingPlace(
       reported.current = now.index;
       onPlaceRef.current(now.index);
     }
-  }, [scrollRef]);
+  }, [scrollRef, quiet]);
 
   const hold = useCallback(
     (kept: ListPlace) => {
@@ -267,14 +268,8 @@ export function QuranView(props: QuranViewProps) {
     onChange: report,
   });
 
-  // New sizes, parts or language change every item's height; the ayah at the top stays there.
-  const kept = useKeptReadingPlace(virtualizer, scrollRef, layoutKey, (index) => {
-    const id = versesRef.current[index]?.id;
-    if (id != null) onPlaceRef.current?.(id);
-  });
-  noteRef.current = kept.note;
-
   // Once per opening: the ayah asked for goes to the top, before the rows are first painted.
+  const asked = props.scrollToVerse != null || props.scrollToAyahId != null;
   const target =
     props.scrollToVerse != null
       ? translations.findIndex((t) => t.verseId === props.scrollToVerse)
@@ -282,10 +277,28 @@ export function QuranView(props: QuranViewProps) {
         ? verses.findIndex((v) => v.id === props.scrollToAyahId)
         : -1;
   const scrolled = useRef(false);
+  // Until then the first rows on screen are no reading place: the asked-for one may be in rows still loading.
+  const waiting = useRef(false);
+  waiting.current = asked && !scrolled.current && (target >= 0 || verses.length < props.maps.length);
+
+  // New sizes, parts or language change every item's height; the ayah at the top stays there.
+  const kept = useKeptReadingPlace(
+    virtualizer,
+    scrollRef,
+    layoutKey,
+    (index) => {
+      const id = versesRef.current[index]?.id;
+      if (id != null) onPlaceRef.current?.(id);
+    },
+    waiting,
+  );
+  noteRef.current = kept.note;
+
   const { hold } = kept;
   useLayoutEffect(() => {
     if (scrolled.current || target < 0 || verses.length === 0) return;
     scrolled.current = true;
+    waiting.current = false;
     hold({ index: target, within: 0 });
   }, [hold, target, verses.length]);
 
