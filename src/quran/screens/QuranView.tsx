@@ -7,7 +7,7 @@ import type { QuranMapRow, QuranTranslationRow, QuranVerseRow, SurahNameRow } fr
 import { RevelationIcon } from './SuraIcons';
 import { useFadingScrollbar } from './useFadingScrollbar';
 import { VisibleItems } from './visibleItems';
-import { type DrawnRow, type ListPlace, placeAtTop, scrollDeltaToPlace } from './listPlace';
+import { type DrawnRow, type ListPlace, placeAtTop, placeWithin } from './listPlace';
 import { texts } from '../../app/localization';
 import { suraDisplayName } from './banglaSuraNames';
 
@@ -149,7 +149,9 @@ function useKeptReadingPlace(
 ) {
   const place = useRef<ListPlace | null>(null);
   const reported = useRef(-1);
-  const holding = useRef<(() => void) | null>(null);
+  // Ends the putting back under way; `settled` reads the place it left.
+  const holding = useRef<((settled: boolean) => void) | null>(null);
+  const quietMeasure = useRef(false);
   // The key of the last render; until its layout effect has run the drawn rows are already new but the place is not.
   const renderedKey = useRef(layoutKey);
   renderedKey.current = layoutKey;
@@ -159,7 +161,7 @@ function useKeptReadingPlace(
 
   const note = useCallback(() => {
     const el = scrollRef.current;
-    if (!el?.isConnected || holding.current || quiet.current || lastKey.current !== renderedKey.current) return;
+    if (!el?.isConnected || holding.current || quietMeasure.current || quiet.current || lastKey.current !== renderedKey.current) return;
     const now = placeAtTop(drawnRows(el), el.getBoundingClientRect().top);
     if (!now) return;
     place.current = now;
@@ -172,40 +174,43 @@ function useKeptReadingPlace(
   const hold = useCallback(
     (kept: ListPlace) => {
       const el = scrollRef.current;
-      holding.current?.();
+      // A place put back over another: the one kept stays, not where the first left it.
+      holding.current?.(false);
       if (!el) return;
       let frame = 0;
       let stable = 0;
       let raf = 0;
-      const stop = () => {
+      const stop = (settled: boolean) => {
         cancelAnimationFrame(raf);
-        for (const type of USER_SCROLL) el.removeEventListener(type, stop);
+        for (const type of USER_SCROLL) el.removeEventListener(type, byReader);
         if (holding.current !== stop) return;
         holding.current = null;
-        note();
+        if (settled) note();
       };
+      const byReader = () => stop(true);
       const put = () => {
+        const item = v.measurementsCache[kept.index];
+        if (!item) return stop(true);
         const row = el.querySelector<HTMLElement>(`[data-index="${kept.index}"]`);
-        if (!row) {
-          // Not drawn yet: go to where the list thinks it is, and correct once it is drawn.
-          stable = 0;
-          v.scrollToIndex(kept.index, { align: 'start' });
-        } else {
-          const r = row.getBoundingClientRect();
-          const delta = scrollDeltaToPlace(kept, { index: kept.index, top: r.top, bottom: r.bottom }, el.getBoundingClientRect().top);
-          const before = el.scrollTop;
-          if (Math.abs(delta) >= 1) {
-            v.scrollToOffset(before + delta);
-            el.scrollTop = before + delta;
-          }
-          // At the end of the list the row may not reach the top: what cannot move holds too.
-          stable = Math.abs(el.scrollTop - before) >= 1 ? 0 : stable + 1;
+        const list = el.firstElementChild;
+        const drawn = row && list ? row.getBoundingClientRect() : null;
+        // Scrolled in the list's own reckoning, which its range of drawn rows follows, but no
+        // deeper than the row's drawn height: the list's may still be an estimate or the old one.
+        const target = v.getOffsetForAlignment(item.start + placeWithin(kept, drawn ? drawn.height : item.size), 'start');
+        const before = el.scrollTop;
+        if (Math.abs(before - target) >= 0.5) {
+          v.scrollToOffset(target);
+          el.scrollTop = target;
         }
-        if (stable >= 3 || ++frame > 120) return stop();
+        // Held once the row is drawn where the list reckons it is, and nothing moves for a few frames.
+        const agrees = drawn != null && list != null && Math.abs(drawn.top - list.getBoundingClientRect().top - item.start) < 1;
+        stable = agrees && Math.abs(el.scrollTop - before) < 1 ? stable + 1 : 0;
+        // The list measures rows only once scrolling has been still a while: hold until it has.
+        if ((stable >= 3 && !v.isScrolling) || ++frame > 180) return stop(true);
         raf = requestAnimationFrame(put);
       };
       holding.current = stop;
-      for (const type of USER_SCROLL) el.addEventListener(type, stop, { passive: true });
+      for (const type of USER_SCROLL) el.addEventListener(type, byReader, { passive: true });
       put();
     },
     [v, scrollRef, note],
@@ -215,8 +220,11 @@ function useKeptReadingPlace(
     if (lastKey.current === layoutKey) return;
     lastKey.current = layoutKey;
     const kept = place.current;
-    // Old sizes are wrong for every row now.
+    // Old sizes are wrong for every row now; the place is not read from the sizes this reports.
+    holding.current?.(false);
+    quietMeasure.current = true;
     v.measure();
+    quietMeasure.current = false;
     if (kept) hold(kept);
   }, [v, layoutKey, hold]);
 
@@ -225,11 +233,20 @@ function useKeptReadingPlace(
     el?.addEventListener('scroll', note, { passive: true });
     return () => {
       el?.removeEventListener('scroll', note);
-      holding.current?.();
+      holding.current?.(false);
     };
   }, [scrollRef, note]);
 
   return { note, hold };
+}
+
+/**
+ * A row's height as drawn, fraction included. Whole pixels (the list's default)
+ * add up over the rows above a place to a drift of pixels, enough to show the
+ * end of the ayah before it or to carry a place into the next one.
+ */
+function rowHeight(el: Element, entry: ResizeObserverEntry | undefined): number {
+  return entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
 }
 
 /** Inputs by which the reader takes the scrolling over. */
@@ -264,6 +281,7 @@ export function QuranView(props: QuranViewProps) {
     count: verses.length === 0 ? 0 : translations.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 180,
+    measureElement: rowHeight,
     overscan: 4,
     onChange: report,
   });

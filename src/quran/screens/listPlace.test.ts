@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type DrawnRow, type ListPlace, placeAtTop, scrollDeltaToPlace } from './listPlace';
+import { type DrawnRow, type ListPlace, placeAtTop, placeWithin } from './listPlace';
 
 /** Rows drawn one under the other from `top`, of these heights, starting at list position `first`. */
 function rows(first: number, top: number, heights: number[]): DrawnRow[] {
@@ -28,20 +28,18 @@ describe('the reading place read from the drawn rows', () => {
   });
 });
 
-describe('the scroll that puts a kept place back', () => {
-  const viewTop = 56;
-  it.each<[string, ListPlace, DrawnRow, number]>([
-    // Taller rows above it pushed the row down: scroll down by as much.
-    ['the row moved down by taller rows above', { index: 31, within: 40 }, { index: 31, top: 160, bottom: 500 }, 144],
-    ['the row moved up by shorter rows above', { index: 31, within: 40 }, { index: 31, top: -300, bottom: -100 }, -316],
-    ['already in place', { index: 31, within: 40 }, { index: 31, top: 16, bottom: 300 }, 0],
+describe('how deep into its row a kept place goes back', () => {
+  it.each<[string, ListPlace, number, number]>([
+    ['the row grew (larger font): as deep as before', { index: 31, within: 150 }, 400, 150],
+    ['the row is as tall as before', { index: 31, within: 150 }, 327, 150],
     // The Arabic turned off: the row is now shorter than the offset, which may not carry into the next row.
-    ['the row became shorter than the offset', { index: 31, within: 150 }, { index: 31, top: 56, bottom: 156 }, 99],
-    ['a row asked for by number goes to its top', { index: 100, within: 0 }, { index: 100, top: 900, bottom: 1100 }, 844],
-  ])('%s', (_, place, row, delta) => {
-    expect(scrollDeltaToPlace(place, row, viewTop)).toBeCloseTo(delta, 6);
-    // After that scroll, the place read from the rows is the kept one (or the last pixel of its row).
-    const moved = { ...row, top: row.top - delta, bottom: row.bottom - delta };
-    expect(placeAtTop([moved], viewTop)?.index).toBe(place.index);
+    ['the row became shorter than the offset', { index: 31, within: 294 }, 120, 119],
+    ['a row asked for by number goes to its top', { index: 100, within: 0 }, 200, 0],
+    ['a place read with its row a fraction below the top', { index: 30, within: -0.4 }, 300, 0],
+  ])('%s', (_, place, height, want) => {
+    const within = placeWithin(place, height);
+    expect(within).toBe(want);
+    // Read back from a row drawn that deep above the top, it is the kept row.
+    expect(placeAtTop([{ index: place.index, top: 56 - within, bottom: 56 - within + height }], 56)?.index).toBe(place.index);
   });
 });

@@ -23,11 +23,10 @@ export function placeAtTop(rows: Iterable<DrawnRow>, viewTop: number): ListPlace
 }
 
 /**
- * How far to scroll (positive: down) to bring a kept place back to the view's
- * top, given where its row is drawn now: as far into the row as before, but
- * never past its end when the row has become shorter.
+ * How deep into its row to put a kept place back, given the row's height now:
+ * as deep as before, but never past its end when the row has become shorter
+ * (the place may not carry over into the next row).
  */
-export function scrollDeltaToPlace(place: ListPlace, row: DrawnRow, viewTop: number): number {
-  const within = Math.max(0, Math.min(place.within, row.bottom - row.top - 1));
-  return row.top + within - viewTop;
+export function placeWithin(place: ListPlace, rowHeight: number): number {
+  return Math.max(0, Math.min(place.within, rowHeight - 1));
 }
