@@ -137,3 +137,17 @@ for (const [name, setUp] of rowHeights) {
     expect(Math.abs(back.within), 'the ayah starts at the top').toBeLessThan(2);
   });
 }
+
+test('turning the phone keeps the ayah at the top, both ways', async ({ page }) => {
+  test.setTimeout(90_000);
+  await startApp(page);
+  await page.goto('/quran/sura/2');
+  await expect(page.getByTestId('ayah-item').first()).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('quran-view').hover();
+  for (let i = 0; i < 100 && (await readPlace(page)).ayah < 40; i++) await wheel(page, 300);
+  const read = await settledPlace(page);
+  for (const size of [{ width: 800, height: 360 }, { width: 360, height: 800 }]) {
+    await page.setViewportSize(size);
+    expect((await settledPlace(page)).ayah, `at ${size.width} px`).toBe(read.ayah);
+  }
+});

@@ -134,7 +134,7 @@ function drawnRows(el: HTMLElement): DrawnRow[] {
 
 /**
  * Keeps the reading place (the row at the top and the offset into it) through
- * a change of layout, and brings an asked-for row to the top. Row heights are
+ * a change of layout or of the list's width, and brings an asked-for row to the top. Row heights are
  * only estimated until rows are drawn, so the place is read from the drawn rows
  * and put back frame by frame until it holds (or the reader scrolls).
  * `onPlace` hears of each new row at the top, never of a place passed through
@@ -151,6 +151,7 @@ function useKeptReadingPlace(
   const reported = useRef(-1);
   // Ends the putting back under way; `settled` reads the place it left.
   const holding = useRef<((settled: boolean) => void) | null>(null);
+  const holdingPlace = useRef<ListPlace | null>(null);
   const quietMeasure = useRef(false);
   // The key of the last render; until its layout effect has run the drawn rows are already new but the place is not.
   const renderedKey = useRef(layoutKey);
@@ -158,10 +159,14 @@ function useKeptReadingPlace(
   const lastKey = useRef(layoutKey);
   const onPlaceRef = useRef(onPlace);
   onPlaceRef.current = onPlace;
+  // The list's width the place was read at: at another width (a turned phone) the rows have reflowed.
+  const width = useRef(0);
 
   const note = useCallback(() => {
     const el = scrollRef.current;
     if (!el?.isConnected || holding.current || quietMeasure.current || quiet.current || lastKey.current !== renderedKey.current) return;
+    width.current ||= el.clientWidth;
+    if (el.clientWidth !== width.current) return;
     const now = placeAtTop(drawnRows(el), el.getBoundingClientRect().top);
     if (!now) return;
     place.current = now;
@@ -185,6 +190,7 @@ function useKeptReadingPlace(
         for (const type of USER_SCROLL) el.removeEventListener(type, byReader);
         if (holding.current !== stop) return;
         holding.current = null;
+        holdingPlace.current = null;
         if (settled) note();
       };
       const byReader = () => stop(true);
@@ -210,32 +216,47 @@ function useKeptReadingPlace(
         raf = requestAnimationFrame(put);
       };
       holding.current = stop;
+      holdingPlace.current = kept;
       for (const type of USER_SCROLL) el.addEventListener(type, byReader, { passive: true });
       put();
     },
     [v, scrollRef, note],
   );
 
-  useLayoutEffect(() => {
-    if (lastKey.current === layoutKey) return;
-    lastKey.current = layoutKey;
-    const kept = place.current;
+  /** Every row's height has changed: the place read before goes back. */
+  const relayout = useCallback(() => {
+    // One being put back is the place still, e.g. the ayah the reader was opened at.
+    const kept = holdingPlace.current ?? place.current;
     // Old sizes are wrong for every row now; the place is not read from the sizes this reports.
     holding.current?.(false);
     quietMeasure.current = true;
     v.measure();
     quietMeasure.current = false;
     if (kept) hold(kept);
-  }, [v, layoutKey, hold]);
+  }, [v, hold]);
+
+  useLayoutEffect(() => {
+    if (lastKey.current === layoutKey) return;
+    lastKey.current = layoutKey;
+    relayout();
+  }, [layoutKey, relayout]);
 
   useEffect(() => {
     const el = scrollRef.current;
-    el?.addEventListener('scroll', note, { passive: true });
+    if (!el) return;
+    el.addEventListener('scroll', note, { passive: true });
+    const resized = new ResizeObserver(() => {
+      if (width.current === 0 || el.clientWidth === width.current) return;
+      width.current = el.clientWidth;
+      relayout();
+    });
+    resized.observe(el);
     return () => {
-      el?.removeEventListener('scroll', note);
+      el.removeEventListener('scroll', note);
+      resized.disconnect();
       holding.current?.(false);
     };
-  }, [scrollRef, note]);
+  }, [scrollRef, note, relayout]);
 
   return { note, hold };
 }
