@@ -33,6 +33,14 @@ async function settledPlace(page: Page): Promise<Place> {
   return last;
 }
 
+/** One turn of the mouse wheel over the list, once the list has scrolled by it (the wheel lands asynchronously). */
+async function wheel(page: Page, dy: number): Promise<void> {
+  const view = page.getByTestId('quran-view');
+  const before = await view.evaluate((v) => v.scrollTop);
+  await page.mouse.wheel(0, dy);
+  await expect.poll(() => view.evaluate((v) => v.scrollTop)).not.toBe(before);
+}
+
 const drawer = (page: Page) => page.locator('dialog[open] nav');
 
 /** Moves a font slider of the open drawer by whole steps with the keyboard. */
@@ -59,8 +67,8 @@ test('reader settings changed one after another keep the ayah at the top and the
   // Scroll by wheel, as a reader does, to part-way into an ayah some thirty ayahs down.
   const view = page.getByTestId('quran-view');
   await view.hover();
-  for (let i = 0; i < 100 && (await readPlace(page)).ayah < 31; i++) await page.mouse.wheel(0, 300);
-  await page.mouse.wheel(0, 25);
+  for (let i = 0; i < 100 && (await readPlace(page)).ayah < 31; i++) await wheel(page, 300);
+  await wheel(page, 25);
   const start = await settledPlace(page);
   expect(start.ayah).toBeGreaterThanOrEqual(31);
   expect(start.within).toBeGreaterThan(5);
@@ -93,4 +101,53 @@ test('reader settings changed one after another keep the ayah at the top and the
   await view.hover();
   await page.mouse.wheel(0, 1500);
   expect((await settledPlace(page)).ayah).toBeGreaterThan(start.ayah);
+});
+
+const rowHeights: [string, (page: Page) => Promise<void>][] = [
+  ['the largest Arabic and translation', async (page) => {
+    await stepSlider(page, 'Arabic Font', 'End');
+    await stepSlider(page, 'Translation Font', 'End');
+  }],
+  ['the Arabic off', (page) => drawer(page).getByRole('checkbox', { name: 'Arabic' }).uncheck()],
+];
+
+for (const [name, setUp] of rowHeights) {
+  test(`a place read with ${name} reopens with that ayah at the top after a reload`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await startApp(page);
+    await page.goto('/quran/sura/2');
+    await expect(page.getByTestId('ayah-item').first()).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(drawer(page)).toBeVisible();
+    await setUp(page);
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).toHaveCount(0);
+
+    const view = page.getByTestId('quran-view');
+    await view.hover();
+    for (let i = 0; i < 100 && (await readPlace(page)).ayah < 20; i++) await wheel(page, 300);
+    await wheel(page, 25);
+    const read = await settledPlace(page);
+    expect(read.ayah).toBeGreaterThanOrEqual(20);
+
+    await page.reload();
+    await expect(page.getByTestId('ayah-item').first()).toBeVisible({ timeout: 30_000 });
+    const back = await settledPlace(page);
+    expect(back.ayah).toBe(read.ayah);
+    expect(Math.abs(back.within), 'the ayah starts at the top').toBeLessThan(2);
+  });
+}
+
+test('turning the phone keeps the ayah at the top, both ways', async ({ page }) => {
+  test.setTimeout(90_000);
+  await startApp(page);
+  await page.goto('/quran/sura/2');
+  await expect(page.getByTestId('ayah-item').first()).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('quran-view').hover();
+  for (let i = 0; i < 100 && (await readPlace(page)).ayah < 40; i++) await wheel(page, 300);
+  const read = await settledPlace(page);
+  for (const size of [{ width: 800, height: 360 }, { width: 360, height: 800 }]) {
+    await page.setViewportSize(size);
+    expect((await settledPlace(page)).ayah, `at ${size.width} px`).toBe(read.ayah);
+  }
 });

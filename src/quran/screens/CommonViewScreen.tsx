@@ -103,19 +103,10 @@ export function CommonViewScreen({ contentType, number, scrollToVerse }: { conte
   const [restoreId] = useState(() => (scrollToVerse == null ? savedAyahId(contentType, number) : undefined));
   useEffect(() => {
     const c = new ReaderController(repositoryOf(pm), contentType, number, loadingOverlay);
-    // Until the list is back at the kept ayah, its first rows are no reading place to keep.
-    let restored = restoreId == null;
-    c.placeListener = (map) => {
-      if (!restored) {
-        if (map.id !== restoreId && c.maps.some((m) => m.id === restoreId)) return;
-        restored = true;
-      }
-      saveReadingPlace(contentType, number, map);
-    };
     setController(c);
     c.setSuraData();
     return () => c.dispose();
-  }, [pm, contentType, number, restoreId]);
+  }, [pm, contentType, number]);
 
   return (
     <div className="screen quran-screen" data-testid="quran-reader">
@@ -139,6 +130,10 @@ export function CommonViewScreen({ contentType, number, scrollToVerse }: { conte
           showPronunciation={showPronunciation}
           pronunciationFontSize={pronunciationFontSize}
           onAyahScroll={(id) => controller.onAyahScroll(id)}
+          onReadingPlace={(id) => {
+            const map = controller.maps.find((m) => m.id === id);
+            if (map) saveReadingPlace(contentType, number, map);
+          }}
           scrollToVerse={scrollToVerse}
           scrollToAyahId={restoreId}
         />

@@ -7,6 +7,7 @@ import type { QuranMapRow, QuranTranslationRow, QuranVerseRow, SurahNameRow } fr
 import { RevelationIcon } from './SuraIcons';
 import { useFadingScrollbar } from './useFadingScrollbar';
 import { VisibleItems } from './visibleItems';
+import { type DrawnRow, type ListPlace, placeAtTop, placeWithin } from './listPlace';
 import { texts } from '../../app/localization';
 import { suraDisplayName } from './banglaSuraNames';
 
@@ -25,6 +26,8 @@ export interface QuranViewProps {
   showPronunciation?: boolean;
   pronunciationFontSize?: number;
   onAyahScroll: (id: number) => void;
+  /** The ayah (by id) now at the top of the view, as drawn: the place to reopen at. */
+  onReadingPlace?: (id: number) => void;
   /** Ayah number (within its sura) to bring to the top once the rows are in, e.g. from search. */
   scrollToVerse?: number;
   /** Otherwise the ayah (by id) to bring to the top: where the reader was last. */
@@ -48,7 +51,7 @@ function SuraHeader({ sura }: { sura: SurahNameRow }) {
   );
 }
 
-interface AyahItemProps extends Omit<QuranViewProps, 'onAyahScroll' | 'verses' | 'translations' | 'scrollToVerse' | 'scrollToAyahId'> {
+interface AyahItemProps extends Omit<QuranViewProps, 'onAyahScroll' | 'onReadingPlace' | 'verses' | 'translations' | 'scrollToVerse' | 'scrollToAyahId'> {
   index: number;
   verse: QuranVerseRow | undefined;
   translation: QuranTranslationRow;
@@ -121,68 +124,150 @@ function visiblePositions(v: Virtualizer<HTMLDivElement, Element>): number[] {
     .map((it) => it.index);
 }
 
-/** The item at the top of the view and how many pixels of it are scrolled above the top. */
-interface ReadingPlace {
-  index: number;
-  within: number;
-}
-
-function readingPlace(v: Virtualizer<HTMLDivElement, Element>): ReadingPlace | null {
-  const top = v.scrollOffset ?? 0;
-  const item = v.getVirtualItems().find((it) => it.end > top);
-  return item ? { index: item.index, within: top - item.start } : null;
+/** The rows now drawn in the list, where they are on screen. */
+function drawnRows(el: HTMLElement): DrawnRow[] {
+  return [...el.querySelectorAll<HTMLElement>('[data-index]')].map((row) => {
+    const r = row.getBoundingClientRect();
+    return { index: Number(row.dataset.index), top: r.top, bottom: r.bottom };
+  });
 }
 
 /**
- * Keeps the reading place through a change of layout: the rows above and around
- * it are measured anew over the next frames, so it is put back until they settle
- * (or the reader scrolls).
+ * Keeps the reading place (the row at the top and the offset into it) through
+ * a change of layout or of the list's width, and brings an asked-for row to the top. Row heights are
+ * only estimated until rows are drawn, so the place is read from the drawn rows
+ * and put back frame by frame until it holds (or the reader scrolls).
+ * `onPlace` hears of each new row at the top, never of a place passed through
+ * while one is being put back, nor while `quiet`.
  */
-function useKeptReadingPlace(v: Virtualizer<HTMLDivElement, Element>, scrollRef: RefObject<HTMLDivElement | null>, layoutKey: string) {
-  const place = useRef<ReadingPlace | null>(null);
-  const restoring = useRef(false);
+function useKeptReadingPlace(
+  v: Virtualizer<HTMLDivElement, Element>,
+  scrollRef: RefObject<HTMLDivElement | null>,
+  layoutKey: string,
+  onPlace: (index: number) => void,
+  quiet: RefObject<boolean>,
+) {
+  const place = useRef<ListPlace | null>(null);
+  const reported = useRef(-1);
+  // Ends the putting back under way; `settled` reads the place it left.
+  const holding = useRef<((settled: boolean) => void) | null>(null);
+  const holdingPlace = useRef<ListPlace | null>(null);
+  const quietMeasure = useRef(false);
+  // The key of the last render; until its layout effect has run the drawn rows are already new but the place is not.
+  const renderedKey = useRef(layoutKey);
+  renderedKey.current = layoutKey;
   const lastKey = useRef(layoutKey);
+  const onPlaceRef = useRef(onPlace);
+  onPlaceRef.current = onPlace;
+  // The list's width the place was read at: at another width (a turned phone) the rows have reflowed.
+  const width = useRef(0);
 
-  const note = useCallback((inst: Virtualizer<HTMLDivElement, Element>) => {
-    if (!restoring.current) place.current = readingPlace(inst);
-  }, []);
+  const note = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el?.isConnected || holding.current || quietMeasure.current || quiet.current || lastKey.current !== renderedKey.current) return;
+    width.current ||= el.clientWidth;
+    if (el.clientWidth !== width.current) return;
+    const now = placeAtTop(drawnRows(el), el.getBoundingClientRect().top);
+    if (!now) return;
+    place.current = now;
+    if (now.index !== reported.current) {
+      reported.current = now.index;
+      onPlaceRef.current(now.index);
+    }
+  }, [scrollRef, quiet]);
+
+  const hold = useCallback(
+    (kept: ListPlace) => {
+      const el = scrollRef.current;
+      // A place put back over another: the one kept stays, not where the first left it.
+      holding.current?.(false);
+      if (!el) return;
+      let frame = 0;
+      let stable = 0;
+      let raf = 0;
+      const stop = (settled: boolean) => {
+        cancelAnimationFrame(raf);
+        for (const type of USER_SCROLL) el.removeEventListener(type, byReader);
+        if (holding.current !== stop) return;
+        holding.current = null;
+        holdingPlace.current = null;
+        if (settled) note();
+      };
+      const byReader = () => stop(true);
+      const put = () => {
+        const item = v.measurementsCache[kept.index];
+        if (!item) return stop(true);
+        const row = el.querySelector<HTMLElement>(`[data-index="${kept.index}"]`);
+        const list = el.firstElementChild;
+        const drawn = row && list ? row.getBoundingClientRect() : null;
+        // Scrolled in the list's own reckoning, which its range of drawn rows follows, but no
+        // deeper than the row's drawn height: the list's may still be an estimate or the old one.
+        const target = v.getOffsetForAlignment(item.start + placeWithin(kept, drawn ? drawn.height : item.size), 'start');
+        const before = el.scrollTop;
+        if (Math.abs(before - target) >= 0.5) {
+          v.scrollToOffset(target);
+          el.scrollTop = target;
+        }
+        // Held once the row is drawn where the list reckons it is, and nothing moves for a few frames.
+        const agrees = drawn != null && list != null && Math.abs(drawn.top - list.getBoundingClientRect().top - item.start) < 1;
+        stable = agrees && Math.abs(el.scrollTop - before) < 1 ? stable + 1 : 0;
+        // The list measures rows only once scrolling has been still a while: hold until it has.
+        if ((stable >= 3 && !v.isScrolling) || ++frame > 180) return stop(true);
+        raf = requestAnimationFrame(put);
+      };
+      holding.current = stop;
+      holdingPlace.current = kept;
+      for (const type of USER_SCROLL) el.addEventListener(type, byReader, { passive: true });
+      put();
+    },
+    [v, scrollRef, note],
+  );
+
+  /** Every row's height has changed: the place read before goes back. */
+  const relayout = useCallback(() => {
+    // One being put back is the place still, e.g. the ayah the reader was opened at.
+    const kept = holdingPlace.current ?? place.current;
+    // Old sizes are wrong for every row now; the place is not read from the sizes this reports.
+    holding.current?.(false);
+    quietMeasure.current = true;
+    v.measure();
+    quietMeasure.current = false;
+    if (kept) hold(kept);
+  }, [v, hold]);
 
   useLayoutEffect(() => {
     if (lastKey.current === layoutKey) return;
     lastKey.current = layoutKey;
-    const kept = place.current;
-    const el = scrollRef.current;
-    // Old sizes are wrong for every row now.
-    v.measure();
-    if (!kept || !el) return;
-    restoring.current = true;
-    let frame = 0;
-    let stable = 0;
-    let raf = 0;
-    const stop = () => {
-      restoring.current = false;
-      cancelAnimationFrame(raf);
-      for (const type of USER_SCROLL) el.removeEventListener(type, stop);
-      place.current = readingPlace(v);
-    };
-    const put = () => {
-      const item = v.measurementsCache[kept.index];
-      if (!item) return stop();
-      const target = item.start + Math.max(0, Math.min(kept.within, item.size - 1));
-      if (Math.abs(el.scrollTop - target) >= 1) {
-        stable = 0;
-        v.scrollToOffset(target);
-        el.scrollTop = target;
-      } else stable++;
-      if (stable >= 3 || ++frame > 120) return stop();
-      raf = requestAnimationFrame(put);
-    };
-    for (const type of USER_SCROLL) el.addEventListener(type, stop, { passive: true });
-    put();
-    return stop;
-  }, [v, scrollRef, layoutKey]);
+    relayout();
+  }, [layoutKey, relayout]);
 
-  return note;
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    el.addEventListener('scroll', note, { passive: true });
+    const resized = new ResizeObserver(() => {
+      if (width.current === 0 || el.clientWidth === width.current) return;
+      width.current = el.clientWidth;
+      relayout();
+    });
+    resized.observe(el);
+    return () => {
+      el.removeEventListener('scroll', note);
+      resized.disconnect();
+      holding.current?.(false);
+    };
+  }, [scrollRef, note, relayout]);
+
+  return { note, hold };
+}
+
+/**
+ * A row's height as drawn, fraction included. Whole pixels (the list's default)
+ * add up over the rows above a place to a drift of pixels, enough to show the
+ * end of the ayah before it or to carry a place into the next one.
+ */
+function rowHeight(el: Element, entry: ResizeObserverEntry | undefined): number {
+  return entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
 }
 
 /** Inputs by which the reader takes the scrolling over. */
@@ -200,10 +285,12 @@ export function QuranView(props: QuranViewProps) {
   useFadingScrollbar(scrollRef);
 
   const layoutKey = `${props.arabicFontSize}|${props.translationFontSize}|${props.showArabic}|${props.showTranslation}|${props.translationLanguage}|${props.showPronunciation}|${props.pronunciationFontSize}`;
-  const noteRef = useRef<(v: Virtualizer<HTMLDivElement, Element>) => void>(() => {});
+  const noteRef = useRef<() => void>(() => {});
+  const onPlaceRef = useRef(props.onReadingPlace);
+  onPlaceRef.current = props.onReadingPlace;
 
   const report = useCallback((v: Virtualizer<HTMLDivElement, Element>) => {
-    noteRef.current(v);
+    noteRef.current();
     if ((v.scrollRect?.height ?? 0) === 0) return;
     const top = visible.current.update(visiblePositions(v));
     if (top === null) return;
@@ -215,14 +302,13 @@ export function QuranView(props: QuranViewProps) {
     count: verses.length === 0 ? 0 : translations.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 180,
+    measureElement: rowHeight,
     overscan: 4,
     onChange: report,
   });
 
-  // New sizes, parts or language change every item's height; the ayah at the top stays there.
-  noteRef.current = useKeptReadingPlace(virtualizer, scrollRef, layoutKey);
-
-  // Once per opening: the ayah asked for goes to the top.
+  // Once per opening: the ayah asked for goes to the top, before the rows are first painted.
+  const asked = props.scrollToVerse != null || props.scrollToAyahId != null;
   const target =
     props.scrollToVerse != null
       ? translations.findIndex((t) => t.verseId === props.scrollToVerse)
@@ -230,11 +316,30 @@ export function QuranView(props: QuranViewProps) {
         ? verses.findIndex((v) => v.id === props.scrollToAyahId)
         : -1;
   const scrolled = useRef(false);
-  useEffect(() => {
+  // Until then the first rows on screen are no reading place: the asked-for one may be in rows still loading.
+  const waiting = useRef(false);
+  waiting.current = asked && !scrolled.current && (target >= 0 || verses.length < props.maps.length);
+
+  // New sizes, parts or language change every item's height; the ayah at the top stays there.
+  const kept = useKeptReadingPlace(
+    virtualizer,
+    scrollRef,
+    layoutKey,
+    (index) => {
+      const id = versesRef.current[index]?.id;
+      if (id != null) onPlaceRef.current?.(id);
+    },
+    waiting,
+  );
+  noteRef.current = kept.note;
+
+  const { hold } = kept;
+  useLayoutEffect(() => {
     if (scrolled.current || target < 0 || verses.length === 0) return;
     scrolled.current = true;
-    virtualizer.scrollToIndex(target, { align: 'start' });
-  }, [virtualizer, target, verses.length]);
+    waiting.current = false;
+    hold({ index: target, within: 0 });
+  }, [hold, target, verses.length]);
 
   const items = virtualizer.getVirtualItems();
   return (

@@ -40,8 +40,6 @@ export class ReaderController extends Observable {
   currentAyahId = 0;
   status: ReaderStatus = 'loading';
   readonly titleBar = new ReaderTitle();
-  /** Told where each ayah shown at the top stands, once its place is known. */
-  placeListener: ((map: QuranMapRow) => void) | null = null;
   private _overlayUp = false;
   private _pending = 0;
   private _previousPending = false;
@@ -189,7 +187,6 @@ export class ReaderController extends Observable {
     }
     // A later scroll has moved on; its own answer will set the title.
     if (this.isDisposed || id !== this.currentAyahId) return;
-    this.placeListener?.(map);
     const q = texts().quran;
     this.titleBar.onTitleChange(q.suraTitle(suraDisplayName(map.sura as number, sura.nameEnglish)), q.pageAndJuz(map.page as number, map.juz as number));
   }
