@@ -70,6 +70,8 @@ export const Keys = {
   JamaatIsha: k<string | undefined>('JamaatIsha', 'string', undefined),
   // Minutes before each set congregation time to remind; 0 is no reminder.
   JamaatReminderMinutes: k('JamaatReminderMinutes', 'int', 0),
+  // The device zone's offsets over the year when TIME_ZONE_NAME was read from the platform.
+  TIME_ZONE_OFFSETS: k<string | undefined>('TIME_ZONE_OFFSETS', 'string', undefined),
 } as const;
 
 /** "Notification" followed by the item number, e.g. Notification5000. */
