@@ -124,7 +124,7 @@ let writerStarted = false;
  * in idle time: two days of slots are not worth delaying the screen for.
  */
 function startWidgetScheduleWriter(): void {
-  if (writerStarted) return;
+  if (writerStarted || ports.widgetChannel.readsSchedule === false) return;
   writerStarted = true;
   let queued = false;
   const write = () => {
