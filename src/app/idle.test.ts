@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addLogSink } from '../platform/log';
-import { whenIdle } from './idle';
+import { whenIdle, yieldToMain } from './idle';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -72,5 +72,20 @@ describe('whenIdle', () => {
     whenIdle(() => ran.push('timer cancelled'))();
     vi.runAllTimers();
     expect(ran).toEqual(['idle', 'timer']);
+  });
+});
+
+describe('yieldToMain', () => {
+  it('ends the task through scheduler.yield where present, else through a zero timer that lets queued work run first', async () => {
+    const order: string[] = [];
+    vi.stubGlobal('scheduler', { yield: () => (order.push('scheduler.yield'), Promise.resolve()) });
+    await yieldToMain();
+    expect(order).toEqual(['scheduler.yield']);
+
+    vi.stubGlobal('scheduler', undefined);
+    setTimeout(() => order.push('queued before'), 0);
+    await yieldToMain();
+    order.push('after the yield');
+    expect(order).toEqual(['scheduler.yield', 'queued before', 'after the yield']);
   });
 });

@@ -30,3 +30,17 @@ export function whenIdle(work: IdleWork, timeoutMs = 2000): () => void {
   const id = setTimeout(work, 1);
   return () => clearTimeout(id);
 }
+
+interface YieldingScheduler {
+  yield?: () => Promise<void>;
+}
+
+/**
+ * Ends the current task, so that the browser may draw and answer input before the
+ * rest of a long sequence runs: `scheduler.yield` where present, else a zero timer.
+ */
+export function yieldToMain(): Promise<void> {
+  const g = globalThis as typeof globalThis & { scheduler?: YieldingScheduler };
+  if (g.scheduler && typeof g.scheduler.yield === 'function') return g.scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -72,6 +72,8 @@ export const Keys = {
   JamaatReminderMinutes: k('JamaatReminderMinutes', 'int', 0),
   // Fajr's reminder rings as an alarm that only a small challenge stops, snoozes ending with Fajr.
   FajrWakeAlarm: k('FajrWakeAlarm', 'bool', false),
+  // The device zone's offsets over the year when TIME_ZONE_NAME was read from the platform.
+  TIME_ZONE_OFFSETS: k<string | undefined>('TIME_ZONE_OFFSETS', 'string', undefined),
 } as const;
 
 /** "Notification" followed by the item number, e.g. Notification5000. */

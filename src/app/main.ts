@@ -4,7 +4,7 @@ import { _configureLocalTimeZone } from './timeZone';
 import { Keys } from './keys';
 import { installCrashHooks } from './crash';
 import { log, errorMessage } from '../platform/log';
-import { whenIdle } from './idle';
+import { whenIdle, yieldToMain } from './idle';
 
 export interface StartResult {
   isTutorialScreenShown: boolean;
@@ -62,6 +62,9 @@ export async function main(): Promise<StartResult> {
     log(`configureFirebase failed: ${errorMessage(e)}`);
   }
   start('_configureLocalTimeZone', _configureLocalTimeZone());
+  // The steps below each lay out or read much; in tasks of their own none of them holds
+  // the main thread long (the first use of the zone database above alone takes a while).
+  await yieldToMain();
   getLocaleProvider();
   await loadLocalization();
   if (hooks.widgetBridgeInit) {
@@ -71,6 +74,7 @@ export async function main(): Promise<StartResult> {
     );
   }
   await sharedPreferenceManager.getSharedPref();
+  await yieldToMain();
   if (hooks.settleFirstStart) {
     try {
       await hooks.settleFirstStart();
@@ -80,6 +84,7 @@ export async function main(): Promise<StartResult> {
   }
   const isTutorialScreenShown = sharedPreferenceManager.getBool(Keys.TutorialScreenShown.key) === true;
   if (!isTutorialScreenShown) sharedPreferenceManager.setType(Keys.TutorialScreenShown.key, true);
+  await yieldToMain();
   if (hooks.initNotifications) {
     try {
       await hooks.initNotifications();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { installPorts, systemClock } from '../platform/ports';
 import { MemoryStore } from '../platform/settings/port';
 import { main } from './main';
@@ -7,7 +7,8 @@ import { resetSharedPreferenceHandle } from './sharedPreferenceManager';
 import { LocaleEnum, registerAppLanguageWriter } from './localeProvider';
 import { activeLocalizations, bi } from './localization';
 import { Keys } from './keys';
-import { resetTimeZoneForTest, getLocalZone } from './timeZone';
+import { resetTimeZoneForTest, getLocalZone, _configureLocalTimeZone, dateZoneOffsets } from './timeZone';
+import { ZoneCalendar } from '../prayer_times/astronomy/zone';
 
 let store: MemoryStore;
 
@@ -59,6 +60,45 @@ describe('first screen', () => {
     await settle();
     expect(getLocalZone()).toBe('Asia/Dhaka');
     expect(await sharedPreferenceManager.getTimeZoneName()).toBe('Asia/Dhaka');
+  });
+});
+
+describe('the local zone where the platform names the zone Date follows', () => {
+  it('is asked for at the first start, then taken from the store while the year’s offsets stay, and asked for again once they change', async () => {
+    // The zone Date's local fields follow in this process, as on a device in Dhaka.
+    const zone = 'Asia/Dhaka';
+    const tz = process.env.TZ;
+    process.env.TZ = zone;
+    onTestFinished(() => {
+      if (tz === undefined) delete process.env.TZ;
+      else process.env.TZ = tz;
+    });
+    let asked = 0;
+    const start = async () => {
+      freshRun(store, zone);
+      installPorts({ timeZone: { followsDateZone: true, deviceZoneName: async () => (asked++, zone) } });
+      await _configureLocalTimeZone();
+    };
+    await start();
+    expect([asked, getLocalZone()]).toEqual([1, zone]);
+    expect(store.get(Keys.TIME_ZONE_OFFSETS.key)).toEqual({ type: 'string', value: dateZoneOffsets(Date.now()) });
+
+    await start();
+    expect([asked, getLocalZone()]).toEqual([1, zone]);
+    const at = Date.UTC(2026, 6, 1, 12, 34, 56);
+    const d = new Date(at);
+    expect(ZoneCalendar.of(zone).fields(at)).toEqual({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes(), second: d.getSeconds() });
+
+    // Offsets of another year (or of a zone the device has left) send it back to the platform.
+    await store.set(Keys.TIME_ZONE_OFFSETS.key, { type: 'string', value: '1999:0,0,0,0,0,0,0,0,0,0,0,0' });
+    await start();
+    expect(asked).toBe(2);
+    expect(store.get(Keys.TIME_ZONE_OFFSETS.key)).toEqual({ type: 'string', value: dateZoneOffsets(Date.now()) });
+
+    // "UTC" where Date shows +6:00 (a zone the platform could not name): never read from Date.
+    await store.set(Keys.TIME_ZONE_NAME.key, { type: 'string', value: 'UTC' });
+    await start();
+    expect(asked).toBe(3);
   });
 });
 

@@ -8,6 +8,8 @@ export interface Clock {
 /** The device's IANA zone name, e.g. "Asia/Dhaka". */
 export interface TimeZonePort {
   deviceZoneName(): Promise<string>;
+  /** The name given is the zone Date's local fields follow (the device's own), so they may stand in for it. */
+  readonly followsDateZone?: boolean;
 }
 
 export interface CrashReportingPort {

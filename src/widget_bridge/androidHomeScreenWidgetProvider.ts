@@ -8,6 +8,7 @@ import { writeWidgetSchedule } from './widgetSchedule';
 import { Keys } from '../app/keys';
 import { locationProvider } from '../location/locationProvider';
 import { WaktTimeProvider, getWaktTimeProvider } from '../prayer_times/timeline';
+import { whenIdle } from '../app/idle';
 
 export const WIDGET_CHANNEL_NAME = 'com.kolvexa.zendral/widget';
 
@@ -36,10 +37,15 @@ export class AndroidHomeScreenWidgetProvider {
       void this.initializeMethodChannel().catch((e) => log(`initializeMethodChannel failed: ${errorMessage(e)}`));
       this.isInitialized = true;
     }
+  }
+
+  /** The widget's own timeline, built by the first request rather than at every start of the app. */
+  private timeline(): WaktTimeProvider {
     // Laid out at once, so the first answer of a fresh run is not the empty-list fallback.
     this.waktTimeProvider ??= new WaktTimeProvider(locationProvider.selectedLatitude, locationProvider.selectedLongitude, {
       defer: (fn) => fn(),
     });
+    return this.waktTimeProvider;
   }
 
   private channel(): MethodChannel {
@@ -76,7 +82,7 @@ export class AndroidHomeScreenWidgetProvider {
       log(`onUpdate. method name: ${method}!`);
       const lat = locationProvider.selectedLatitude;
       const lon = locationProvider.selectedLongitude;
-      const details = this.waktTimeProvider!.getCurrentWaktDetails(lat, lon);
+      const details = this.timeline().getCurrentWaktDetails(lat, lon);
       const reply: WidgetReply = {
         id: argument,
         [this.currentWaktKey]: details.waktName,
@@ -108,20 +114,23 @@ export async function onWidgetUpdate(): Promise<void> {
 /** Start-up hook of the interactive run. */
 export async function widgetBridgeInit(): Promise<void> {
   await androidHomeScreenWidgetProvider.init();
-  startWidgetScheduleWriter();
+  whenIdle(startWidgetScheduleWriter);
 }
 
 let writerStarted = false;
 
-/** The interactive run rewrites the widget's schedule whenever it lays a day out or the language changes. */
+/**
+ * The interactive run rewrites the widget's schedule whenever it lays a day out or the language changes,
+ * in idle time: two days of slots are not worth delaying the screen for.
+ */
 function startWidgetScheduleWriter(): void {
-  if (writerStarted) return;
+  if (writerStarted || ports.widgetChannel.readsSchedule === false) return;
   writerStarted = true;
   let queued = false;
   const write = () => {
     if (queued) return;
     queued = true;
-    queueMicrotask(() => {
+    whenIdle(() => {
       queued = false;
       const position = { latitude: locationProvider.selectedLatitude, longitude: locationProvider.selectedLongitude };
       writeWidgetSchedule(sharedPreferenceManager, position).catch((e) => log(`widget schedule not written: ${errorMessage(e)}`));

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { TestClock, dhaka, DHAKA, freshRun } from '../notifications/testing/harness';
 import { WaktTimeProvider } from '../prayer_times/timeline';
 import { currentCalculationParameters as calculationParameters } from '../prayer_times/adjustments/storedAdjustments';
-import { buildWidgetSchedule, widgetSlotAt, type WidgetScheduleEntry } from './widgetSchedule';
+import { buildWidgetSchedule, widgetSlotAt, writeWidgetSchedule, WIDGET_SCHEDULE_KEY, type WidgetScheduleEntry } from './widgetSchedule';
+import { installPorts } from '../platform/ports';
+import { InProcessWidgetChannels } from '../platform/widgetChannel/inProcess';
+import { WebWidgetChannels } from '../platform/widgetChannel/web';
 
 const LAT = 23.7230556;
 const LON = 90.4086075;
@@ -52,5 +55,17 @@ describe('widget schedule: the slot the widget shows with the app closed', () =>
     expect(widgetSlotAt(buildWidgetSchedule(context, now), now)).toMatchObject({ name: 'যোহর', label: 'এখনকার ও\u09DFাক্ত' });
     await freshRun({ now, lang: 'en' });
     expect(widgetSlotAt(buildWidgetSchedule(context, now), now)).toMatchObject({ name: 'Dhuhr', label: 'Current Waqt' });
+  });
+});
+
+describe('writing the widget schedule', () => {
+  it.each([
+    ['is written where a home-screen widget reads it', () => new InProcessWidgetChannels(), true],
+    ['is not laid out in the browser, where nothing reads it', () => new WebWidgetChannels(), false],
+  ])('%s', async (_case, channels, written) => {
+    const { prefs } = await freshRun({ now: dhaka(2026, 12, 21, 13) });
+    installPorts({ widgetChannel: channels() });
+    await writeWidgetSchedule(prefs, { latitude: LAT, longitude: LON });
+    expect(prefs.getString(WIDGET_SCHEDULE_KEY) !== undefined).toBe(written);
   });
 });

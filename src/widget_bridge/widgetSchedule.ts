@@ -118,6 +118,8 @@ export async function writeWidgetSchedule(
 ): Promise<void> {
   const { latitude, longitude } = position;
   if (latitude == null || longitude == null) return;
+  // Two days of slots are laid out for nothing where no widget reads them.
+  if (ports.widgetChannel?.readsSchedule === false) return;
   if (!activeLocalizations) await loadLocalization();
   const context = { latitude, longitude, timeZone: getLocalZone(), parameters: currentCalculationParameters(store), district: currentDistrict(store) };
   await store.setString(WIDGET_SCHEDULE_ENDED_KEY, activeLocalizations!.home.widgetScheduleEnded);

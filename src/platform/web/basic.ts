@@ -2,6 +2,7 @@ import type { AnalyticsPort, CloudServicesPort, CrashReportingPort, PackageInfoP
 import { errorMessage } from '../log';
 
 export const webTimeZone: TimeZonePort = {
+  followsDateZone: true,
   async deviceZoneName() {
     return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   },

@@ -20,6 +20,8 @@ export interface WidgetChannelPort {
    * undefined when the platform cannot give one.
    */
   callbackHandle(entryName: string, entry: () => Promise<void> | void): number | undefined;
+  /** False where no home-screen widget reads the schedule written for it (the browser). */
+  readonly readsSchedule?: boolean;
 }
 
 declare module '../ports' {

@@ -29,6 +29,14 @@ export class ZoneCalendar {
     return c;
   }
 
+  /**
+   * Reads `zone` from Date's local fields from now on: for the device's own zone, known
+   * without asking Intl, whose first use loads the zone database (long on a slow phone).
+   */
+  static followDateFor(zone: string): void {
+    ZoneCalendar._cache.set(zone, new ZoneCalendar(zone, true));
+  }
+
   static isValidZone(zone: string): boolean {
     if (typeof zone !== 'string' || zone.length === 0) return false;
     try {
@@ -48,8 +56,8 @@ export class ZoneCalendar {
   private _runLast = 0;
   private _runSub = 0;
 
-  private constructor(zone: string) {
-    if (!hasIntlDateTimeFormat()) {
+  private constructor(zone: string, dateFields = false) {
+    if (dateFields || !hasIntlDateTimeFormat()) {
       if (typeof zone !== 'string' || zone.length === 0) throw new RangeError(`Invalid time zone: ${zone}`);
       this._format = null;
       this.zone = zone;

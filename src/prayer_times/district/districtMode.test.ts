@@ -102,3 +102,27 @@ describe('the reminders in the district mode', () => {
     expect(todays).toEqual([WaktEnum.Zuhr, WaktEnum.Asr, WaktEnum.Maghrib, WaktEnum.Isha].map((k) => home.waktList[waktIndex(k)].start.getTime()));
   });
 });
+
+describe('the timeline after the first start settles the mode', () => {
+  it('is not laid out for the setup, is laid out in the settled mode when asked for, and follows a later change at once', async () => {
+    const { registerDistrictMode } = await import('./register');
+    const { getWaktTimeProvider, hasWaktTimeProvider, resetWaktTimeProviderForTest } = await import('../timeline/singleton');
+    const { writeCalculationMode } = await import('./districtMode');
+    resetWaktTimeProviderForTest();
+    setLocalZone('Asia/Dhaka');
+    const prefs = await run();
+    registerDistrictMode();
+    await settleCalculationMode(prefs);
+    expect(readCalculationMode(prefs)).toBe(CalculationModeEnum.district);
+    expect(hasWaktTimeProvider()).toBe(false);
+
+    const timeline = getWaktTimeProvider({ defer: (fn) => fn() });
+    const fajr = () => timeline.waktList[waktIndex(WaktEnum.Fazr)].start.getTime();
+    const exact = (lat: number, lon: number) => new WaktTimeProvider(lat, lon, { district: () => undefined, defer: (fn) => fn() });
+    const inDistrictMode = fajr();
+    expect(inDistrictMode).not.toBe(exact(23.7230556, 90.4086075).waktList[waktIndex(WaktEnum.Fazr)].start.getTime());
+    await writeCalculationMode(CalculationModeEnum.astronomical, prefs);
+    expect(fajr()).toBe(exact(23.7230556, 90.4086075).waktList[waktIndex(WaktEnum.Fazr)].start.getTime());
+    resetWaktTimeProviderForTest();
+  });
+});

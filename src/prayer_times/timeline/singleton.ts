@@ -29,6 +29,11 @@ export function getWaktTimeProvider(options?: TimelineOptions): WaktTimeProvider
   return instance;
 }
 
+/** Whether anything has asked for the timeline yet (a first layout reads every stored choice anyway). */
+export function hasWaktTimeProvider(): boolean {
+  return instance !== null;
+}
+
 /** For tests that simulate a fresh run. */
 export function resetWaktTimeProviderForTest(): void {
   instance?.dispose();

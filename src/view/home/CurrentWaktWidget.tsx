@@ -18,6 +18,15 @@ export function currentCardSize(maxWidth: number, maxHeight: number): { w: numbe
   return { w: maxHeight * CARD_ASPECT, h: maxHeight };
 }
 
+/**
+ * The card's column spans the window on a phone, less its side padding: starting from that,
+ * the measurement after the first commit changes nothing there, and the card is laid out once.
+ */
+function firstWidthGuess(): number {
+  const w = typeof window === 'undefined' ? 0 : window.innerWidth - 40;
+  return w > 0 ? w : 320;
+}
+
 /** Hijri date, current slot and its countdown; the only part the one-second tick redraws, and only when a text changed. */
 export function CurrentWaktWidget() {
   const pm = useProviderManager();
@@ -49,7 +58,7 @@ export function CurrentWaktWidget() {
   }, [stp, wtp, timer, hijri, locale, hvp]);
 
   const boxRef = useRef<HTMLDivElement>(null);
-  const [avail, setAvail] = useState<number>(320);
+  const [avail, setAvail] = useState<number>(firstWidthGuess);
   useLayoutEffect(() => {
     const el = boxRef.current;
     if (!el) return;

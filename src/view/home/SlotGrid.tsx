@@ -33,13 +33,19 @@ function SlotCard({ slot, cell }: { slot: SlotView; cell: number }) {
 }
 
 /** Every visible slot of the day, three to a row; redrawn on timeline or language changes only. */
+/** A third of the grid's width on a phone (the window less the grid's side padding), so the first layout is already the right one. */
+function firstCellGuess(): number {
+  const w = typeof window === 'undefined' ? 0 : window.innerWidth - 8;
+  return w > 0 ? w / 3 : 100;
+}
+
 export function SlotGrid() {
   const pm = useProviderManager();
   const stp = pm.get<Observable & CurrentSlotService>('SalatTimeProvider');
   const wtp = pm.get<Observable & DayTimeline>('WaktTimeProvider');
   useObservable(stp, wtp);
   useHolder('LocaleProvider');
-  const [cell, setCell] = useState(100);
+  const [cell, setCell] = useState(firstCellGuess);
   const slots = wtp.hasComputationError ? [] : stp.visibleWaktList;
   return (
     <SizeReporter className="slot-grid" onSize={({ width }) => width > 0 && setCell(width / 3)}>
