@@ -107,7 +107,7 @@ describe('notification settings dialog', () => {
     ],
     // Without the alarm option a heads-up is all a reminder needs.
     ['alarm pages refused, Fajr an ordinary reminder', { notificationsEnabled: true, mutedChannels: [], batteryOptimized: false, fullScreenAlarms: false }, []],
-  ])('warns about %s, each with a button to its system page', async (_name, health, expected, entries = {}) => {
+  ] as [string, ReminderHealth, string[][], Parameters<typeof openDialog>[0]?][])('warns about %s, each with a button to its system page', async (_name, health, expected, entries = {}) => {
     const { notifications } = await openDialog(entries, 'granted', health);
     await act(settle);
     const rows = screen.queryAllByTestId(/^reminder-warning-/);
