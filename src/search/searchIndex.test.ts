@@ -1,4 +1,7 @@
 import Database from 'better-sqlite3';
+import { closeSync, mkdtempSync, openSync, rmSync, statSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildQuranicPack } from '../../scripts/content/duas';
 import { insertPack, validatePack } from '../../scripts/content/pack';
@@ -180,6 +183,73 @@ describe('building the index', () => {
     }
     reference.close();
     db.close();
+  });
+
+  it.each([
+    ['goes on after the documents in', false],
+    ['is checked and, found damaged, handed back to be made again', true],
+  ] as const)('a build without a journal on disk, cut off, %s', async (_, damage) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tavrelo-index-'));
+    const file = path.join(dir, 'quran.sqlite');
+    const shipped = shippedQuran(AYAHS);
+    shipped.exec(`VACUUM INTO '${file}'`);
+    shipped.close();
+    let db = new Database(file);
+    try {
+      let conn = new NodeSqlConnection(db);
+      let batches = 0;
+      const cut = {
+        pause: async () => {
+          if (++batches === 3) throw new Error('tab closed');
+          // Written without a journal on disk while it runs.
+          expect(db.pragma('journal_mode', { simple: true })).toBe('memory');
+        },
+      };
+      await expect(buildSearchIndex(conn, new QuranSearchPlan(), cut)).rejects.toThrow('tab closed');
+      // The file's own journal is back, and the table is marked for a check.
+      expect(db.pragma('journal_mode', { simple: true })).toBe('delete');
+      expect(await isSearchIndexComplete(conn, QURAN_SEARCH_TABLE)).toBe(false);
+      const partial = db.prepare(`SELECT count(*) FROM ${QURAN_SEARCH_TABLE}`).pluck().get() as number;
+      expect(partial).toBeGreaterThan(0);
+      if (damage) {
+        // The last page written, lost as in a commit cut half-way.
+        db.close();
+        const pageSize = 4096;
+        const fd = openSync(file, 'r+');
+        writeSync(fd, Buffer.alloc(pageSize), 0, pageSize, statSync(file).size - pageSize);
+        closeSync(fd);
+        db = new Database(file);
+        conn = new NodeSqlConnection(db);
+      }
+
+      if (damage) {
+        // Past dropping: the file is handed back to be extracted again, and no document goes in.
+        let discarded = 0;
+        const plan = Object.assign(new QuranSearchPlan(), { discard: async () => void discarded++ });
+        await expect(buildSearchIndex(conn, plan, now)).rejects.toThrow('damaged past dropping');
+        expect(discarded).toBe(1);
+        expect(await isSearchIndexComplete(conn, QURAN_SEARCH_TABLE)).toBe(false);
+        return;
+      }
+      const seen: SearchIndexProgress[] = [];
+      const follow = () => seen.push(searchIndexProvider.of(QURAN_SEARCH_TABLE)!);
+      searchIndexProvider.addListener(follow);
+      await buildSearchIndex(conn, new QuranSearchPlan(), now);
+      searchIndexProvider.removeListener(follow);
+      expect(seen[0]).toEqual({ ready: false, done: partial, total: AYAHS });
+      expect(seen.at(-1)?.ready).toBe(true);
+      db.exec(`INSERT INTO ${QURAN_SEARCH_TABLE} (${QURAN_SEARCH_TABLE}) VALUES ('integrity-check')`);
+
+      const reference = shippedQuran(AYAHS);
+      await buildSearchIndex(new NodeSqlConnection(reference), new QuranSearchPlan(), now);
+      const hits = (d: Database.Database, q: string) =>
+        d.prepare(`SELECT rowid FROM ${QURAN_SEARCH_TABLE} WHERE ${QURAN_SEARCH_TABLE} MATCH ? ORDER BY bm25(${QURAN_SEARCH_TABLE}), rowid`).pluck().all(q);
+      for (const q of ['mercy', 'আল্লাহ', 'rahm*']) expect(hits(db, q), q).toEqual(hits(reference, q));
+      reference.close();
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('a file that was shipped with its full-text table counts as complete', async () => {

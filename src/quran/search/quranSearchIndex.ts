@@ -23,6 +23,8 @@ export class QuranSearchPlan implements SearchIndexPlan {
    * commits of up to 200 ms, 4 a build twice as long).
    */
   batchesPerTransaction = 8;
+  /** The reader never writes here: the index goes in without a journal on disk. */
+  rebuildable = true;
   private transliteration: Promise<boolean> | null = null;
 
   async count(conn: SqlConnection): Promise<number> {

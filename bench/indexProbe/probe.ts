@@ -1,0 +1,57 @@
+// The page of searchIndex.bench.ts: the app's own SQLite worker, lookup indexes and
+// search index builder, on the shipped Quran file, with reader queries sent while the
+// index is being built. Nothing of the app's screens: only what the figures need.
+import { WebSql } from '../../src/platform/sql/web';
+import { addLookupIndexes } from '../../src/content/openConnection';
+import { quranLookupIndexes } from '../../src/content/schema';
+import { buildSearchIndex } from '../../src/search/searchIndex';
+import { QuranSearchPlan } from '../../src/quran/search/quranSearchIndex';
+import { QURAN_SEARCH_TABLE } from '../../src/search/tables';
+
+export interface ProbeResult {
+  lookupIndexMs: number;
+  indexMs: number;
+  longestStepMs: number;
+  waits: number[];
+  /** The builder's steps, longest first: [ms, 'commit' or undefined for a batch]. */
+  steps: [number, string | undefined][];
+}
+
+async function probe(bytes: Uint8Array, path: string): Promise<ProbeResult> {
+  const sql = new WebSql();
+  await sql.writeDatabase(path, bytes);
+  const conn = await sql.open(path);
+  let t = performance.now();
+  await addLookupIndexes(conn, quranLookupIndexes);
+  const lookupIndexMs = performance.now() - t;
+  // What the reader asks when a sura opens: its ayahs in order, then their texts.
+  const reader = async (sura: number) => {
+    const maps = await conn.select('SELECT id FROM quran_maps WHERE sura = ?1 ORDER BY id', [sura]);
+    const ids = maps.rows.slice(0, 20).map((r) => Number(r[0]));
+    await conn.select(`SELECT id, arabic FROM quran_verses WHERE id IN (${ids.map(() => '?').join(', ')})`, ids);
+  };
+  const waits: number[] = [];
+  let building = true;
+  const readers = (async () => {
+    while (building) {
+      // A random moment, so that the queries fall anywhere in the builder's steps.
+      await new Promise((r) => setTimeout(r, 5 + Math.random() * 40));
+      const sura = 1 + Math.floor(Math.random() * 114);
+      const posted = performance.now();
+      await conn.select('SELECT id FROM quran_maps WHERE sura = ?1 LIMIT 1', [sura]);
+      waits.push(performance.now() - posted);
+      await reader(sura);
+    }
+  })();
+  t = performance.now();
+  await buildSearchIndex(conn, new QuranSearchPlan());
+  const indexMs = performance.now() - t;
+  building = false;
+  await readers;
+  const entries = performance.getEntriesByName(`searchIndexBatch:${QURAN_SEARCH_TABLE}`) as PerformanceMeasure[];
+  const steps = entries.map((e) => e.duration);
+  await conn.close();
+  return { lookupIndexMs, indexMs, longestStepMs: Math.max(...steps), waits, steps: entries.map((e) => [Math.round(e.duration), e.detail as string | undefined] as [number, string | undefined]).sort((a, b) => b[0] - a[0]) };
+}
+
+(window as unknown as { probe: typeof probe }).probe = probe;
