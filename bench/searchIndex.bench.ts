@@ -95,6 +95,8 @@ export async function run(): Promise<Record<string, number>> {
         if (process.env.BENCH_VERBOSE) for (const r of results) console.log(kind, r.steps.length, 'steps; longest:', JSON.stringify(r.steps.slice(0, 12)));
         const suffix = kind === 'private' ? '.privateWindow' : '';
         figures[`quranLookupIndexMs${suffix}`] = median(results.map((r) => r.lookupIndexMs));
+        figures[`quranFallbackSearchMs.max${suffix}`] = median(results.map((r) => Math.max(...Object.values(r.fallbackMs))));
+        if (process.env.BENCH_VERBOSE) console.log(kind, 'fallback', JSON.stringify(results.map((r) => r.fallbackMs)));
         figures[`quranIndexBuildMs${suffix}`] = median(results.map((r) => r.indexMs));
         figures[`quranIndexLongestStepMs${suffix}`] = median(results.map((r) => r.longestStepMs));
         figures[`readerQueryWaitMsDuringIndex.p99${suffix}`] = quantile(waits, 0.99);

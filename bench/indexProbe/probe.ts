@@ -7,9 +7,12 @@ import { quranLookupIndexes } from '../../src/content/schema';
 import { buildSearchIndex } from '../../src/search/searchIndex';
 import { QuranSearchPlan } from '../../src/quran/search/quranSearchIndex';
 import { QURAN_SEARCH_TABLE } from '../../src/search/tables';
+import { QuranSearchRepository } from '../../src/quran/search/quranSearch';
 
 export interface ProbeResult {
   lookupIndexMs: number;
+  /** A search by the plain scan before any of the index is built, by query. */
+  fallbackMs: Record<string, number>;
   indexMs: number;
   longestStepMs: number;
   waits: number[];
@@ -24,6 +27,13 @@ async function probe(bytes: Uint8Array, path: string): Promise<ProbeResult> {
   let t = performance.now();
   await addLookupIndexes(conn, quranLookupIndexes);
   const lookupIndexMs = performance.now() - t;
+  const fallbackMs: Record<string, number> = {};
+  // Common words stop at the first hits; a word found nowhere scans every ayah.
+  for (const q of ['mercy', 'আল্লাহ', 'الحي القيوم', 'নেইকোথাও']) {
+    t = performance.now();
+    await new QuranSearchRepository(conn).search(q);
+    fallbackMs[q] = performance.now() - t;
+  }
   // What the reader asks when a sura opens: its ayahs in order, then their texts.
   const reader = async (sura: number) => {
     const maps = await conn.select('SELECT id FROM quran_maps WHERE sura = ?1 ORDER BY id', [sura]);
@@ -51,7 +61,7 @@ async function probe(bytes: Uint8Array, path: string): Promise<ProbeResult> {
   const entries = performance.getEntriesByName(`searchIndexBatch:${QURAN_SEARCH_TABLE}`) as PerformanceMeasure[];
   const steps = entries.map((e) => e.duration);
   await conn.close();
-  return { lookupIndexMs, indexMs, longestStepMs: Math.max(...steps), waits, steps: entries.map((e) => [Math.round(e.duration), e.detail as string | undefined] as [number, string | undefined]).sort((a, b) => b[0] - a[0]) };
+  return { lookupIndexMs, fallbackMs, indexMs, longestStepMs: Math.max(...steps), waits, steps: entries.map((e) => [Math.round(e.duration), e.detail as string | undefined] as [number, string | undefined]).sort((a, b) => b[0] - a[0]) };
 }
 
 (window as unknown as { probe: typeof probe }).probe = probe;

@@ -77,6 +77,11 @@ describe('searches before and after the index is built on the device', () => {
     ['Yasin', '36:1'],
   ] as const;
 
+  // Asked of both the scan and the index: Bangla spelt with long or short vowels, Arabic without its
+  // marks, English in any case. A piece inside words ("ercy") is a word to neither.
+  const all = { limit: 10_000 };
+  const sameAnswers = ['যমিনে জিবিত', 'আল্লাহ', 'الحي القيوم', 'ربنا', 'MERCY', 'merciful lord'];
+
   it('the Quran answers by a plain scan until its index is complete, then by the index', async () => {
     const db = shippedQuran();
     const conn = new NodeSqlConnection(db);
@@ -86,10 +91,45 @@ describe('searches before and after the index is built on the device', () => {
     // A word of the transliteration only is for the index.
     expect(refs((await before.search('kursiyyuhu')).hits)).not.toContain('2:255');
 
+    expect((await before.search('ercy')).hits).toEqual([]);
+    const scanned = new Map<string, string[]>();
+    for (const q of sameAnswers) scanned.set(q, refs((await before.search(q, all)).hits).sort());
+
     await buildSearchIndex(conn, new QuranSearchPlan(), now);
     const after = new QuranSearchRepository(conn);
     for (const [q, ref] of quranCases) expect(refs((await after.search(q)).hits), q).toContain(ref);
     expect(refs((await after.search('kursiyyuhu')).hits)).toContain('2:255');
+    expect((await after.search('ercy')).hits).toEqual([]);
+    // The scan folds as the index does and matches words from their start, so both give the same ayahs.
+    for (const q of sameAnswers) {
+      const indexed = refs((await after.search(q, all)).hits).sort();
+      expect(indexed.length, q).toBeGreaterThan(0);
+      expect(scanned.get(q), q).toEqual(indexed);
+    }
+    db.close();
+  }, 60_000);
+
+  it('while the index is being built, its part answers and the scan answers for the rest', async () => {
+    const db = shippedQuran(493);
+    const { conn } = watched(db);
+    const whole = new Map<string, string[]>();
+    const reference = shippedQuran(493);
+    const refConn = new NodeSqlConnection(reference);
+    await buildSearchIndex(refConn, new QuranSearchPlan(), now);
+    for (const q of sameAnswers) whole.set(q, refs((await new QuranSearchRepository(refConn).search(q, all)).hits).sort());
+    const seen: string[] = [];
+    let batches = 0;
+    await buildSearchIndex(conn, new QuranSearchPlan(), {
+      batchMs: 0,
+      pause: async () => {
+        if (++batches % 3 !== 0) return;
+        // A fresh repository, as a search screen opened now has.
+        for (const q of sameAnswers) expect(refs((await new QuranSearchRepository(conn).search(q, all)).hits).sort(), q).toEqual(whole.get(q));
+        seen.push(String(batches));
+      },
+    });
+    expect(seen.length).toBeGreaterThan(2);
+    reference.close();
     db.close();
   }, 60_000);
 
