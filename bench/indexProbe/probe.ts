@@ -4,7 +4,7 @@
 import { WebSql } from '../../src/platform/sql/web';
 import { addLookupIndexes } from '../../src/content/openConnection';
 import { quranLookupIndexes } from '../../src/content/schema';
-import { buildSearchIndex } from '../../src/search/searchIndex';
+import { buildSearchIndex, readsWhole } from '../../src/search/searchIndex';
 import { QuranSearchPlan } from '../../src/quran/search/quranSearchIndex';
 import { QURAN_SEARCH_TABLE } from '../../src/search/tables';
 import { QuranSearchRepository } from '../../src/quran/search/quranSearch';
@@ -14,6 +14,8 @@ export interface ProbeResult {
   /** A search by the plain scan before any of the index is built, by query. */
   fallbackMs: Record<string, number>;
   indexMs: number;
+  /** The check a build cut off gets before it goes on, here on the whole index. */
+  checkMs: number;
   longestStepMs: number;
   waits: number[];
   /** The builder's steps, longest first: [ms, 'commit' or undefined for a batch]. */
@@ -58,10 +60,13 @@ async function probe(bytes: Uint8Array, path: string): Promise<ProbeResult> {
   const indexMs = performance.now() - t;
   building = false;
   await readers;
+  t = performance.now();
+  if (!(await readsWhole(conn, QURAN_SEARCH_TABLE))) throw new Error('the index does not read back whole');
+  const checkMs = performance.now() - t;
   const entries = performance.getEntriesByName(`searchIndexBatch:${QURAN_SEARCH_TABLE}`) as PerformanceMeasure[];
   const steps = entries.map((e) => e.duration);
   await conn.close();
-  return { lookupIndexMs, fallbackMs, indexMs, longestStepMs: Math.max(...steps), waits, steps: entries.map((e) => [Math.round(e.duration), e.detail as string | undefined] as [number, string | undefined]).sort((a, b) => b[0] - a[0]) };
+  return { lookupIndexMs, fallbackMs, indexMs, checkMs, longestStepMs: Math.max(...steps), waits, steps: entries.map((e) => [Math.round(e.duration), e.detail as string | undefined] as [number, string | undefined]).sort((a, b) => b[0] - a[0]) };
 }
 
 (window as unknown as { probe: typeof probe }).probe = probe;

@@ -116,7 +116,7 @@ const UNJOURNALLED = -1;
 const ROLLBACK_JOURNALS = new Set(['delete', 'truncate', 'persist']);
 
 /** Whether the table and its shadow tables read back whole: FTS5's own check and SQLite's page check. */
-async function readsWhole(conn: SqlConnection, table: string): Promise<boolean> {
+export async function readsWhole(conn: SqlConnection, table: string): Promise<boolean> {
   try {
     await conn.execute(`INSERT INTO ${table} (${table}) VALUES ('integrity-check')`, [], derived);
     for (const shadow of ['data', 'idx', 'docsize', 'config']) {
