@@ -199,6 +199,33 @@ describe('building the index', () => {
     db.close();
   });
 
+  it.each([
+    ['quick commits take more batches, up to the plan\'s most', 0, [2, 3, 4, 5]],
+    ['slow commits take fewer, down to one batch', 60, [2, 1, 1, 1]],
+  ] as const)('%s', async (_, commitDelayMs, firstTransactions) => {
+    const db = shippedQuran(AYAHS);
+    const { conn: inner, writes } = watched(db);
+    const conn: SqlConnection = {
+      ...inner,
+      execute: async (sql, params, options) => {
+        if (sql === 'COMMIT' && commitDelayMs) await new Promise((r) => setTimeout(r, commitDelayMs));
+        return inner.execute(sql, params, options);
+      },
+    };
+    // Small batches (as on a slow device), so that there are many transactions.
+    const plan = Object.assign(new QuranSearchPlan(), { documents: (c: SqlConnection, after: number) => QuranSearchPlan.prototype.documents.call(plan, c, after, 16) });
+    await buildSearchIndex(conn, plan, { batchMs: 20, pause: async () => {} });
+    const perTransaction: number[] = [];
+    for (const w of writes) {
+      if (w.sql === 'BEGIN') perTransaction.push(0);
+      else if (w.sql.startsWith(`INSERT INTO ${QURAN_SEARCH_TABLE} (rowid`)) perTransaction[perTransaction.length - 1]++;
+    }
+    expect(perTransaction.slice(0, 4)).toEqual(firstTransactions);
+    expect(Math.max(...perTransaction)).toBeLessThanOrEqual(8);
+    expect(perTransaction.reduce((a, b) => a + b, 0) * 16).toBeGreaterThanOrEqual(AYAHS);
+    db.close();
+  });
+
   it('holds merging off while it builds, and gives the index of a single build', async () => {
     const db = shippedQuran(AYAHS);
     const conn = new NodeSqlConnection(db);
