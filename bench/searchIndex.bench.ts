@@ -92,11 +92,11 @@ export async function run(): Promise<Record<string, number>> {
           }
         }
         const waits = results.flatMap((r) => r.waits);
-        if (process.env.BENCH_VERBOSE) for (const r of results) console.log(kind, r.steps.length, 'steps; longest:', JSON.stringify(r.steps.slice(0, 12)));
+        if (process.env.BENCH_DEBUG) for (const r of results) console.log(kind, r.steps.length, 'steps; longest:', JSON.stringify(r.steps.slice(0, 12)));
         const suffix = kind === 'private' ? '.privateWindow' : '';
         figures[`quranLookupIndexMs${suffix}`] = median(results.map((r) => r.lookupIndexMs));
         figures[`quranFallbackSearchMs.max${suffix}`] = median(results.map((r) => Math.max(...Object.values(r.fallbackMs))));
-        if (process.env.BENCH_VERBOSE) console.log(kind, 'fallback', JSON.stringify(results.map((r) => r.fallbackMs)));
+        if (process.env.BENCH_DEBUG) console.log(kind, 'fallback', JSON.stringify(results.map((r) => r.fallbackMs)));
         figures[`quranIndexCheckMs${suffix}`] = median(results.map((r) => r.checkMs));
         figures[`quranIndexBuildMs${suffix}`] = median(results.map((r) => r.indexMs));
         figures[`quranIndexLongestStepMs${suffix}`] = median(results.map((r) => r.longestStepMs));
