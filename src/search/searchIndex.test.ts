@@ -269,12 +269,12 @@ describe('building the index', () => {
         pause: async () => {
           if (++batches === 3) throw new Error('tab closed');
           // Written without a journal on disk while it runs.
-          expect(db.pragma('journal_mode', { simple: true })).toBe('memory');
+          expect([db.pragma('journal_mode', { simple: true }), db.pragma('locking_mode', { simple: true })]).toEqual(['memory', 'exclusive']);
         },
       };
       await expect(buildSearchIndex(conn, new QuranSearchPlan(), cut)).rejects.toThrow('tab closed');
       // The file's own journal is back, and the table is marked for a check.
-      expect(db.pragma('journal_mode', { simple: true })).toBe('delete');
+      expect([db.pragma('journal_mode', { simple: true }), db.pragma('locking_mode', { simple: true })]).toEqual(['delete', 'normal']);
       expect(await isSearchIndexComplete(conn, QURAN_SEARCH_TABLE)).toBe(false);
       const partial = db.prepare(`SELECT count(*) FROM ${QURAN_SEARCH_TABLE}`).pluck().get() as number;
       expect(partial).toBeGreaterThan(0);

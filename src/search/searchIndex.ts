@@ -200,7 +200,11 @@ export async function buildSearchIndex(conn: SqlConnection, plan: SearchIndexPla
     if (mode && ROLLBACK_JOURNALS.has(mode)) {
       // Marked first, with the journal still on disk, so that a cut build is checked.
       await conn.execute(`UPDATE ${SEARCH_STATE_TABLE} SET complete = ?1 WHERE name = ?2`, [UNJOURNALLED, table], derived);
-      if ((await journalMode(conn, 'MEMORY')) === 'memory') journal = mode;
+      if ((await journalMode(conn, 'MEMORY')) === 'memory') {
+        journal = mode;
+        // Held for the build: no check of the file's change counter and size at each transaction.
+        await conn.select('PRAGMA locking_mode = EXCLUSIVE').catch(() => null);
+      }
     }
   }
   const insertHead = `INSERT INTO ${table} (rowid, ${plan.columns.join(', ')}) VALUES `;
@@ -251,7 +255,10 @@ export async function buildSearchIndex(conn: SqlConnection, plan: SearchIndexPla
     if (open) await conn.execute('ROLLBACK', [], derived).catch(() => {});
     throw e;
   } finally {
-    if (journal) await journalMode(conn, journal);
+    if (journal) {
+      await journalMode(conn, journal);
+      await conn.select('PRAGMA locking_mode = NORMAL').catch(() => null);
+    }
   }
   await conn.execute(`INSERT INTO ${table} (${table}, rank) VALUES ('automerge', ${DEFAULT_AUTOMERGE})`, [], derived);
   await conn.execute(`UPDATE ${SEARCH_STATE_TABLE} SET complete = 1 WHERE name = ?1`, [table], derived);
