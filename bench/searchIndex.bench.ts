@@ -97,6 +97,8 @@ export async function run(): Promise<Record<string, number>> {
         figures[`quranLookupIndexMs${suffix}`] = median(results.map((r) => r.lookupIndexMs));
         figures[`quranFallbackSearchMs.max${suffix}`] = median(results.map((r) => Math.max(...Object.values(r.fallbackMs))));
         if (process.env.BENCH_DEBUG) console.log(kind, 'fallback', JSON.stringify(results.map((r) => r.fallbackMs)));
+        figures[`quranFallbackLongestStatementMs${suffix}`] = median(results.map((r) => r.fallbackLongestStatementMs));
+        figures[`quranIndexSegments${suffix}`] = median(results.map((r) => r.segments));
         figures[`quranIndexCheckMs${suffix}`] = median(results.map((r) => r.checkMs));
         figures[`quranIndexBuildMs${suffix}`] = median(results.map((r) => r.indexMs));
         figures[`quranIndexLongestStepMs${suffix}`] = median(results.map((r) => r.longestStepMs));

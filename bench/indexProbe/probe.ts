@@ -13,6 +13,10 @@ export interface ProbeResult {
   lookupIndexMs: number;
   /** A search by the plain scan before any of the index is built, by query. */
   fallbackMs: Record<string, number>;
+  /** The longest single statement of those searches. */
+  fallbackLongestStatementMs: number;
+  /** Segments of the built index (one per commit, as merging is held off). */
+  segments: number;
   indexMs: number;
   /** The check a build cut off gets before it goes on, here on the whole index. */
   checkMs: number;
@@ -31,9 +35,19 @@ async function probe(bytes: Uint8Array, path: string): Promise<ProbeResult> {
   const lookupIndexMs = performance.now() - t;
   const fallbackMs: Record<string, number> = {};
   // Common words stop at the first hits; a word found nowhere scans every ayah.
+  let fallbackLongestStatementMs = 0;
+  const timed: typeof conn = {
+    ...conn,
+    select: async (sql, params) => {
+      const s0 = performance.now();
+      const r = await conn.select(sql, params);
+      fallbackLongestStatementMs = Math.max(fallbackLongestStatementMs, performance.now() - s0);
+      return r;
+    },
+  };
   for (const q of ['mercy', 'আল্লাহ', 'الحي القيوم', 'নেইকোথাও']) {
     t = performance.now();
-    await new QuranSearchRepository(conn).search(q);
+    await new QuranSearchRepository(timed).search(q);
     fallbackMs[q] = performance.now() - t;
   }
   // What the reader asks when a sura opens: its ayahs in order, then their texts.
@@ -63,10 +77,11 @@ async function probe(bytes: Uint8Array, path: string): Promise<ProbeResult> {
   t = performance.now();
   if (!(await readsWhole(conn, QURAN_SEARCH_TABLE))) throw new Error('the index does not read back whole');
   const checkMs = performance.now() - t;
+  const segments = Number((await conn.select(`SELECT count(DISTINCT segid) FROM ${QURAN_SEARCH_TABLE}_idx`)).rows[0]?.[0] ?? 0);
   const entries = performance.getEntriesByName(`searchIndexBatch:${QURAN_SEARCH_TABLE}`) as PerformanceMeasure[];
   const steps = entries.map((e) => e.duration);
   await conn.close();
-  return { lookupIndexMs, fallbackMs, indexMs, checkMs, longestStepMs: Math.max(...steps), waits, steps: entries.map((e) => [Math.round(e.duration), e.detail as string | undefined] as [number, string | undefined]).sort((a, b) => b[0] - a[0]) };
+  return { lookupIndexMs, fallbackMs, fallbackLongestStatementMs, segments, indexMs, checkMs, longestStepMs: Math.max(...steps), waits, steps: entries.map((e) => [Math.round(e.duration), e.detail as string | undefined] as [number, string | undefined]).sort((a, b) => b[0] - a[0]) };
 }
 
 (window as unknown as { probe: typeof probe }).probe = probe;
