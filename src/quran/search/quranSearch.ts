@@ -4,7 +4,7 @@ import { PlaceIndex, type QuranPlace } from './references';
 import { numbered, type SearchResult } from '../../search/searchResult';
 import { tokensFound } from '../../search/snippet';
 import { QURAN_SEARCH_TABLE } from '../../search/tables';
-import { IndexReadiness, indexedThrough, likeAll, type ScanColumn } from '../../search/fallback';
+import { IndexReadiness, indexedThrough, likeAll, tokenScript, type ScanColumn, type Script } from '../../search/fallback';
 
 export type QuranSearchField = 'arabic' | 'bangla' | 'english';
 
@@ -27,8 +27,11 @@ const SCAN_COLUMNS: readonly ScanColumn[] = [
   { sql: 't.english', script: 'latin' },
 ];
 
-/** Ayahs per statement of the plain scan. */
-const SCAN_PIECE = 1000;
+/**
+ * Ayahs per statement of the plain scan, by the dearest folding its words
+ * need (the Arabic one is some thirty replaces per ayah): near 20 ms each.
+ */
+const SCAN_PIECE: Record<Script, number> = { latin: 1000, bangla: 500, arabic: 250 };
 
 const int = (v: SqlValue) => Number(v ?? 0);
 const str = (v: SqlValue) => (v == null ? '' : String(v));
@@ -69,11 +72,13 @@ export class QuranSearchRepository {
     // In pieces of the Quran, so that a word found nowhere keeps the file busy for one piece at a
     // time and the reader's queries go in between; stopped as soon as there are enough.
     const last = int((await this.connection.select('SELECT max(id) FROM quran_verses')).rows[0]?.[0] ?? 0);
-    for (let from = through; from < last && ids.length < limit; from += SCAN_PIECE) {
+    const scripts = new Set(tokens.map(tokenScript));
+    const piece = Math.min(...[...scripts].map((sc) => SCAN_PIECE[sc]));
+    for (let from = through; from < last && ids.length < limit; from += piece) {
       const found = await this.connection.select(
         `SELECT v.id FROM quran_verses v JOIN quran_translations t ON t.id = v.id
           WHERE v.id > ?2 AND v.id <= ?3 AND ${like.where} ORDER BY v.id LIMIT ?1`,
-        [limit - ids.length, from, from + SCAN_PIECE, ...like.params],
+        [limit - ids.length, from, from + piece, ...like.params],
       );
       ids.push(...found.rows.map((r) => int(r[0])));
     }
