@@ -133,6 +133,29 @@ describe('searches before and after the index is built on the device', () => {
     db.close();
   }, 60_000);
 
+  it('the duas answer the same while their index is being built', async () => {
+    const reference = shippedDuas();
+    await buildSearchIndex(new NodeSqlConnection(reference), new DuaSearchPlan(), now);
+    const ids = async (c: SqlConnection, q: string) => (await new DuaSearchRepository(c).search(q, 'en', 1000)).hits.map((h) => h.duaId).sort((a, b) => a - b);
+    const queries = ['forgive', 'ربنا', 'rabbana', 'ক্ষমা'];
+    const whole = new Map<string, number[]>();
+    for (const q of queries) whole.set(q, await ids(new NodeSqlConnection(reference), q));
+    const db = shippedDuas();
+    const conn = new NodeSqlConnection(db);
+    let asked = 0;
+    await buildSearchIndex(conn, new DuaSearchPlan(), {
+      batchMs: 0,
+      pause: async () => {
+        asked++;
+        for (const q of queries) expect(await ids(conn, q), q).toEqual(whole.get(q));
+      },
+    });
+    expect(asked).toBeGreaterThan(0);
+    expect([...whole.values()].every((list) => list.length > 0)).toBe(true);
+    reference.close();
+    db.close();
+  });
+
   it.each([
     ['forgive', 'en', 'Forgive and have mercy'],
     ['ربنا', 'en', 'Good in this world and the Hereafter'],
