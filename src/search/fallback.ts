@@ -83,6 +83,22 @@ const LETTERS: Record<Script, string> = {
   latin: 'a-z0-9',
 };
 
+/** What the folding above maps other letters to: in the unfolded text these may be spelt otherwise. */
+const FOLD_RESULTS: Record<Exclude<Script, 'latin'>, Set<string>> = {
+  arabic: new Set(['\u0627', '\u064A']),
+  bangla: new Set(['\u09DF', '\u09DC', '\u09DD', '\u09BF', '\u09C1', '\u0987', '\u0989']),
+};
+
+/**
+ * A LIKE pattern the unfolded text must match for its folding to hold the
+ * word: the word's other letters in order, anything between them (the
+ * folding only drops marks and maps letters to those above). It spares
+ * the replaces for nearly every ayah.
+ */
+function unfoldedPattern(token: string, script: Exclude<Script, 'latin'>): string {
+  return `%${[...token].filter((ch) => !FOLD_RESULTS[script].has(ch)).join('%')}%`;
+}
+
 function folded(sql: string, script: Script): string {
   if (script === 'latin') return `lower(${sql})`;
   return replaceAll(sql, script === 'bangla' ? BANGLA_FOLD : ARABIC_FOLD);
@@ -92,18 +108,29 @@ function folded(sql: string, script: Script): string {
  * The plain scan that answers while the index is being built: every word
  * must begin a word of one of the columns written in its letters, both
  * folded as the index folds them (most Arabic marks, Bangla spellings,
- * Latin case). The words are bound as GLOB patterns from `?first` on; they
- * hold letters, digits and marks only, never a wildcard.
+ * Latin case). The words are bound as GLOB patterns from `?first` on, then
+ * the LIKE patterns of the Arabic and Bangla ones; they hold letters,
+ * digits and marks only, never a wildcard.
  */
 export function likeAll(tokens: readonly string[], columns: readonly ScanColumn[], first: number): { where: string; params: SqlValue[] } {
-  const parts: string[] = [];
+  const parts: { sql: string; letters: number }[] = [];
   const params: SqlValue[] = [];
+  const prefilters: SqlValue[] = [];
   tokens.forEach((t, i) => {
     const script = tokenScript(t);
     const cols = columns.filter((c) => c.script === 'any' || c.script === script);
     const n = first + i;
-    parts.push(cols.length ? `(${cols.map((c) => `(' ' || ${folded(c.sql, script)}) GLOB ?${n}`).join(' OR ')})` : '0');
+    const p = first + tokens.length + prefilters.length;
+    const test = (c: ScanColumn) => {
+      const glob = `(' ' || ${folded(c.sql, script)}) GLOB ?${n}`;
+      return script === 'latin' ? glob : `(${c.sql} LIKE ?${p} AND ${glob})`;
+    };
+    // The word with most letters first: it rules out most ayahs before the others are folded.
+    parts.push({ sql: cols.length ? `(${cols.map(test).join(' OR ')})` : '0', letters: [...t].length });
     params.push(`*[^${LETTERS[script]}]${t}*`);
+    if (script !== 'latin') prefilters.push(unfoldedPattern(t, script));
   });
-  return { where: parts.join(' AND '), params };
+  params.push(...prefilters);
+  parts.sort((a, b) => b.letters - a.letters);
+  return { where: parts.map((x) => x.sql).join(' AND '), params };
 }
