@@ -10,6 +10,7 @@ import { ports } from '../platform/ports';
 import { _openConnection as openQuranDb } from '../quran/db';
 import { installNodeContentPorts, tempDocuments } from './testing/nodeHarness';
 import { duaTables } from './schema';
+import { forgetExtraction } from './openConnection';
 
 // The openings alone: the search index that follows one is tested with the search.
 const openDua = () => openDuaDb(undefined, { searchIndex: false });
@@ -218,6 +219,25 @@ describe('hash and identity checks', () => {
     expect((await rows(third)).map((r) => r[0])).toEqual([7, 8, 9]);
     await third.close();
     expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('a file handed back after its opening', () => {
+  it('is extracted again at the next opening, from the kept copy, without the network', async () => {
+    const asset = encipher(good);
+    const sha = createHash('sha256').update(asset).digest('hex');
+    setup({ 'dua_new.encrypted': asset, 'content-manifest.json': JSON.stringify({ 'dua_new.encrypted': { sha256: sha, version: sha.slice(0, 16), bytes: asset.length } }) });
+    const first = openDua();
+    await first.execute('INSERT INTO duas VALUES (99, 0)', [], { derived: true });
+    await forgetExtraction(first);
+    await first.close();
+
+    const load = vi.spyOn(ports.files, 'loadAsset');
+    const second = openDua();
+    expect((await second.select('SELECT id FROM duas ORDER BY id')).rows).toEqual([[7]]);
+    expect((await second.select('SELECT sha256 FROM content_identity')).rows).toEqual([[sha]]);
+    expect(load).not.toHaveBeenCalled();
+    await second.close();
   });
 });
 

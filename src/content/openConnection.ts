@@ -79,6 +79,14 @@ async function writeIdentity(conn: SqlConnection, sha256: string): Promise<void>
   await conn.execute(`INSERT INTO ${IDENTITY_TABLE} (sha256) VALUES (?1);`, [sha256], derived);
 }
 
+/**
+ * Makes the next opening extract the file again from its asset: for damage
+ * found after the opening, in a file that holds no values of the user's.
+ */
+export async function forgetExtraction(conn: SqlConnection): Promise<void> {
+  await conn.execute(`DELETE FROM ${IDENTITY_TABLE};`, [], { derived: true });
+}
+
 export class ContentDamagedError extends Error {}
 
 type Report = (p: ContentProgress) => void;
@@ -147,7 +155,7 @@ async function openContentDatabase(settings: ContentDatabaseSettings, report: Re
 }
 
 /** The shipped file has no lookup indexes; they are made before its first query, once. */
-async function addLookupIndexes(conn: SqlConnection, statements: readonly string[]): Promise<void> {
+export async function addLookupIndexes(conn: SqlConnection, statements: readonly string[]): Promise<void> {
   if (!statements.length) return;
   const r = await conn.select("SELECT name FROM sqlite_master WHERE type IN ('index', 'table')");
   const have = new Set(r.rows.map((row) => String(row[0])));

@@ -4,7 +4,7 @@ import { occasionMatchExpression } from './occasions';
 import { numbered, type SearchResult } from '../../search/searchResult';
 import { tokensFound } from '../../search/snippet';
 import { DUA_SEARCH_COLUMNS, DUA_SEARCH_TABLE } from '../../search/tables';
-import { IndexReadiness, likeAll } from '../../search/fallback';
+import { IndexReadiness, indexedThrough, likeAll } from '../../search/fallback';
 
 export interface DuaSearchHit {
   duaId: number;
@@ -43,25 +43,32 @@ export class DuaSearchRepository {
     this.index = new IndexReadiness(connection, DUA_SEARCH_TABLE);
   }
 
-  /** The dua ids holding every word, by the index, or by a plain scan of titles and texts while it is being built. */
+  /**
+   * The dua ids holding every word, by the index; while it is being built,
+   * by the part built so far, then by a plain scan of titles and texts after it.
+   */
   private async matches(tokens: readonly string[], expr: string, lang: 'bn' | 'en', limit: number): Promise<number[]> {
-    if (await this.index.ready()) {
+    const ready = await this.index.ready();
+    const through = ready ? 0 : await indexedThrough(this.connection, DUA_SEARCH_TABLE);
+    const ids: number[] = [];
+    if (ready || through > 0) {
       const found = await this.connection.select(
         `SELECT rowid FROM ${DUA_SEARCH_TABLE} WHERE ${DUA_SEARCH_TABLE} MATCH ?1 ORDER BY bm25(${DUA_SEARCH_TABLE}, ${weights(lang)}) LIMIT ?2`,
         [expr, limit],
       );
-      return found.rows.map((r) => Number(r[0]));
+      ids.push(...found.rows.map((r) => Number(r[0])));
     }
-    const like = likeAll(tokens, ['texts.body'], 2);
+    if (ready || ids.length >= limit) return ids;
+    const like = likeAll(tokens, [{ sql: 'texts.body', script: 'any' }], 3);
     const found = await this.connection.select(
       `SELECT DISTINCT texts.dua_id FROM (
          SELECT dua_id, dua_name AS body FROM dua_name_translations
          UNION ALL SELECT dua_id, arabic_diacless FROM dua_segments
          UNION ALL SELECT s.dua_id, coalesce(t.translation, '') || ' ' || coalesce(t.transliteration, '') FROM dua_segments s JOIN dua_translations t ON t.segment_id = s.id
-       ) texts WHERE ${like.where} ORDER BY texts.dua_id LIMIT ?1`,
-      [limit, ...like.params],
+       ) texts WHERE texts.dua_id > ?2 AND ${like.where} ORDER BY texts.dua_id LIMIT ?1`,
+      [limit - ids.length, through, ...like.params],
     );
-    return found.rows.map((r) => Number(r[0]));
+    return [...ids, ...found.rows.map((r) => Number(r[0]))];
   }
 
   async search(query: string, code: 'bn' | 'en', limit = 100): Promise<SearchResult<DuaSearchHit>> {

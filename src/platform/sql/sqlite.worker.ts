@@ -193,6 +193,9 @@ async function open(path: string, pending: readonly PendingWrite[]): Promise<num
     // The default 2 MB page cache is smaller than a content file, so every
     // lookup went back to the origin-private file; 16 MB holds the hot pages.
     db.exec(`PRAGMA cache_size = -${CACHE_KIB}`);
+    // As safe as deleting the journal after each commit, without the pool's
+    // rewrite of a file's name and header twice per transaction.
+    if (!memory) db.exec('PRAGMA journal_mode = TRUNCATE');
   } catch (e) {
     // A damaged file must not stay open: it is about to be extracted again over the same name.
     db.close();

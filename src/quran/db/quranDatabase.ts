@@ -1,5 +1,5 @@
 import { Observable } from '../../app/observable';
-import { LazyConnection } from '../../content/openConnection';
+import { forgetExtraction, LazyConnection } from '../../content/openConnection';
 import { quranTables, quranLookupIndexes } from '../../content/schema';
 import { CryptoHelper, type ContentCipher } from '../../content/cryptoHelper';
 import { startSearchIndex } from '../../search/searchIndex';
@@ -25,7 +25,7 @@ export function _openConnection(cipher?: ContentCipher, options: { searchIndex?:
     logStatements: true,
     logExistence: false,
     decrypt: (_dir, input, output) => helper.decrypt(input, output),
-    afterOpen: options.searchIndex === false ? undefined : (conn) => void startSearchIndex(conn, new QuranSearchPlan()),
+    afterOpen: options.searchIndex === false ? undefined : (conn) => void startSearchIndex(conn, Object.assign(new QuranSearchPlan(), { discard: forgetExtraction })),
   });
 }
 

@@ -4,7 +4,7 @@ import { PlaceIndex, type QuranPlace } from './references';
 import { numbered, type SearchResult } from '../../search/searchResult';
 import { tokensFound } from '../../search/snippet';
 import { QURAN_SEARCH_TABLE } from '../../search/tables';
-import { IndexReadiness, likeAll } from '../../search/fallback';
+import { IndexReadiness, indexedThrough, likeAll, tokenScript, type ScanColumn, type Script } from '../../search/fallback';
 
 export type QuranSearchField = 'arabic' | 'bangla' | 'english';
 
@@ -19,6 +19,19 @@ export interface QuranSearchHit {
   /** Set when the query named a juz ("juz 30", "পারা ৩০"): the hit is its first ayah and opens the juz. */
   juz?: number;
 }
+
+/** The texts a reader sees, for the plain scan. */
+const SCAN_COLUMNS: readonly ScanColumn[] = [
+  { sql: 'v.arabic', script: 'arabic' },
+  { sql: 't.bangla', script: 'bangla' },
+  { sql: 't.english', script: 'latin' },
+];
+
+/**
+ * Ayahs per statement of the plain scan, by the dearest folding its words
+ * need (the Arabic one is some thirty replaces per ayah): near 20 ms each.
+ */
+const SCAN_PIECE: Record<Script, number> = { latin: 1000, bangla: 500, arabic: 250 };
 
 const int = (v: SqlValue) => Number(v ?? 0);
 const str = (v: SqlValue) => (v == null ? '' : String(v));
@@ -38,22 +51,38 @@ export class QuranSearchRepository {
     this.index = new IndexReadiness(connection, QURAN_SEARCH_TABLE);
   }
 
-  /** The ayah ids holding every word, by the index, or by a plain scan of the shown texts while it is being built. */
+  /**
+   * The ayah ids holding every word, by the index; while it is being built,
+   * by the part built so far, then by a plain scan of the shown texts after it.
+   */
   private async matches(tokens: readonly string[], expr: string, limit: number): Promise<number[]> {
-    if (await this.index.ready()) {
+    const ready = await this.index.ready();
+    const through = ready ? 0 : await indexedThrough(this.connection, QURAN_SEARCH_TABLE);
+    const ids: number[] = [];
+    if (ready || through > 0) {
       const found = await this.connection.select(
         // The transliteration spells the Arabic words again, so its matches rank below those in the texts shown.
         `SELECT rowid FROM ${QURAN_SEARCH_TABLE} WHERE ${QURAN_SEARCH_TABLE} MATCH ?1 ORDER BY bm25(${QURAN_SEARCH_TABLE}, 1.0, 1.0, 1.0, 0.2) LIMIT ?2`,
         [expr, limit],
       );
-      return found.rows.map((r) => int(r[0]));
+      ids.push(...found.rows.map((r) => int(r[0])));
     }
-    const like = likeAll(tokens, ['v.arabic', 't.bangla', 't.english'], 2);
-    const found = await this.connection.select(
-      `SELECT v.id FROM quran_verses v JOIN quran_translations t ON t.id = v.id WHERE ${like.where} ORDER BY v.id LIMIT ?1`,
-      [limit, ...like.params],
-    );
-    return found.rows.map((r) => int(r[0]));
+    if (ready || ids.length >= limit) return ids;
+    const like = likeAll(tokens, SCAN_COLUMNS, 4);
+    // In pieces of the Quran, so that a word found nowhere keeps the file busy for one piece at a
+    // time and the reader's queries go in between; stopped as soon as there are enough.
+    const last = int((await this.connection.select('SELECT max(id) FROM quran_verses')).rows[0]?.[0] ?? 0);
+    const scripts = new Set(tokens.map(tokenScript));
+    const piece = Math.min(...[...scripts].map((sc) => SCAN_PIECE[sc]));
+    for (let from = through; from < last && ids.length < limit; from += piece) {
+      const found = await this.connection.select(
+        `SELECT v.id FROM quran_verses v JOIN quran_translations t ON t.id = v.id
+          WHERE v.id > ?2 AND v.id <= ?3 AND ${like.where} ORDER BY v.id LIMIT ?1`,
+        [limit - ids.length, from, from + piece, ...like.params],
+      );
+      ids.push(...found.rows.map((r) => int(r[0])));
+    }
+    return ids;
   }
 
   /** The sura names, read once; a failed read is tried again next time. */

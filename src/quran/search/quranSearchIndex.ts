@@ -17,12 +17,13 @@ export class QuranSearchPlan implements SearchIndexPlan {
   readonly table = QURAN_SEARCH_TABLE;
   readonly columns = ['arabic', 'bangla', 'english', 'transliteration'] as const;
   /**
-   * The reader never writes to the Quran database. A commit there costs a
-   * fixed ~20 ms plus the writing of its batches' pages: 8 keeps one near
-   * 50-100 ms in the browser without lengthening the whole build (16 gave
-   * commits of up to 200 ms, 4 a build twice as long).
+   * The reader never writes to the Quran database, so a transaction may
+   * hold several batches; the builder takes fewer while a commit is slow
+   * (a private window's files, a slow phone).
    */
   batchesPerTransaction = 8;
+  /** The reader never writes here: the index goes in without a journal on disk. */
+  rebuildable = true;
   private transliteration: Promise<boolean> | null = null;
 
   async count(conn: SqlConnection): Promise<number> {
