@@ -213,6 +213,18 @@ describe('OwnerLink', () => {
     b.kill();
   });
 
+  it('a statement the owner never answers (a frozen tab) fails instead of waiting for ever', async () => {
+    const a = worker('a7');
+    await a.link.decided;
+    const f = files('b7');
+    const b = new OwnerLink({ id: 'b7', locks: locks.for('b7'), channel: bus.join('b7'), waitMs: 1500, local: f.local, answerMs: 30 });
+    await b.decided;
+    bus.members.get('a7')!.onmessage = null;
+    await expect(b.run({ op: 'exists', path: '/d/x' })).rejects.toThrow('did not answer');
+    locks.kill('a7');
+    locks.kill('b7');
+  });
+
   it('the owner closes the connections of a tab whose worker has ended', async () => {
     const a = worker('a6');
     await a.link.decided;

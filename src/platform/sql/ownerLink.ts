@@ -41,6 +41,8 @@ export interface OwnerLinkOptions {
   local: LocalRun;
   /** A write that meets another connection's open transaction is tried again after this long. */
   busyRetryMs?: number;
+  /** A statement the owner has not answered in this long fails (a tab the browser has frozen answers nothing). */
+  answerMs?: number;
   id?: string;
 }
 
@@ -49,6 +51,7 @@ const TAB_LOCK = 'tavrelo-sql-tab:';
 const LOCAL = '';
 const BUSY = /SQLITE_BUSY|database is locked/i;
 const BUSY_TRIES = 200;
+const ANSWER_MS = 20_000;
 
 /** The statement was sent to an owner that is gone; it goes again to the next. */
 class OwnerGone extends Error {}
@@ -201,7 +204,7 @@ export class OwnerLink {
     }
   }
 
-  /** Another tab's statement waits out a transaction this worker's own page has open on the file. */
+  /** A statement waits out a transaction another tab's connection (or this page's) has open on the file. */
   private async busyTried(body: SqlBody): Promise<unknown> {
     for (let i = 1; ; i++) {
       try {
@@ -228,7 +231,7 @@ export class OwnerLink {
   async run(body: SqlBody): Promise<unknown> {
     await this.decided;
     // A worker that never sent elsewhere uses its own handles as they are.
-    if (!this.everLinked) return this.o.local(body);
+    if (!this.everLinked) return this.busyTried(body);
     for (;;) {
       const at = this.target ?? LOCAL;
       try {
@@ -240,7 +243,7 @@ export class OwnerLink {
   }
 
   private async runAt(at: string, body: SqlBody): Promise<unknown> {
-    const send = (b: SqlBody) => (at === LOCAL ? this.o.local(b) : this.forward(at, b));
+    const send = (b: SqlBody) => (at === LOCAL ? this.busyTried(b) : this.forward(at, b));
     if (body.op === 'open') {
       const handle = (await send(body)) as number;
       const mine = this.nextHandle--;
@@ -267,7 +270,12 @@ export class OwnerLink {
     if (this.target !== to) return Promise.reject(new OwnerGone());
     const n = this.n++;
     return new Promise((resolve, reject) => {
-      this.forwarded.set(n, { resolve, reject, to });
+      const timer = setTimeout(() => {
+        if (!this.forwarded.delete(n)) return;
+        reject(new Error('The tab that keeps the databases did not answer'));
+      }, this.o.answerMs ?? ANSWER_MS);
+      const done = <T>(f: (v: T) => void) => (v: T) => (clearTimeout(timer), f(v));
+      this.forwarded.set(n, { resolve: done(resolve), reject: done(reject), to });
       this.post({ t: 'req', from: this.me, to, n, body });
     });
   }
