@@ -94,3 +94,24 @@ test('a second tab works on the one database: earlier favourites at once, its wr
   await expect(later.getByTestId('dua-list-item')).toHaveCount(3);
   expect(await titles(later)).toEqual([earlier, fromSecond, afterClose].sort());
 });
+
+test('the holding tab reloads while a second tab is open: both go on with the same favourites', async ({ context }) => {
+  const first = await context.newPage();
+  const errors = [collectErrors(first)];
+  await startApp(first);
+  const one = await markFavourite(first, 0);
+  const second = await context.newPage();
+  errors.push(collectErrors(second));
+  await second.goto('/dua/favourites');
+  await expect(second.locator('.dua-list-item__title')).toHaveText([one]);
+
+  // Whichever worker gets the files when the old one ends, both tabs work on them.
+  await first.reload();
+  const two = await markFavourite(first, 1);
+  await second.goto('/dua/favourites');
+  await expect.poll(() => titles(second)).toEqual([one, two].sort());
+  const three = await markFavourite(second, 2);
+  await first.goto('/dua/favourites');
+  await expect.poll(() => titles(first)).toEqual([one, two, three].sort());
+  expect(errors.flat()).toEqual([]);
+});
