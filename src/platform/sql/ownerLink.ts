@@ -112,20 +112,23 @@ export class OwnerLink {
     const timer = setTimeout(() => {
       if (this.target === null) abort.abort();
     }, this.o.waitMs);
-    locks
-      .request(OWNER_LOCK, { mode: 'exclusive', signal: abort.signal }, () => {
-        clearTimeout(timer);
-        this.becomeOwner();
-        // Held for as long as this worker lives.
-        return new Promise<never>(() => {});
-      })
-      .catch(() => {
-        if (this.target !== null) return;
-        this.target = LOCAL;
-        this.alone = true;
-        this.decide('alone');
-        this.own(false);
-      });
+    const ask = (signal?: AbortSignal) =>
+      locks
+        .request(OWNER_LOCK, { mode: 'exclusive', signal }, () => {
+          clearTimeout(timer);
+          this.becomeOwner();
+          // Held for as long as this worker lives.
+          return new Promise<never>(() => {});
+        })
+        .catch(() => {
+          // An owner answered just as the wait ran out: queued again, to take over when it goes.
+          if (this.target !== null) return void (signal && ask());
+          this.target = LOCAL;
+          this.alone = true;
+          this.decide('alone');
+          this.own(false);
+        });
+    void ask(abort.signal);
     this.post({ t: 'ping', from: this.me });
   }
 
