@@ -1,5 +1,6 @@
 // A second tab of a returning user: from the navigation to its favourites list until the
-// first favourite is drawn, while the first tab is open and holds the database files.
+// first favourite is drawn, while the first tab is open and holds the database files;
+// and the same for a reload of the holding tab.
 import type { Page } from '@playwright/test';
 import { becomeReturningUser, median, withAppPage } from './lib';
 const ROUNDS = 5;
@@ -29,6 +30,14 @@ export async function run(): Promise<Record<string, number>> {
       times.push(Date.now() - t0);
       await second.close();
     }
-    return { secondTabFirstContentMs: median(times) };
+    // The holding tab itself loads again: its new worker waits for the old one's files.
+    const reloads: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const t0 = Date.now();
+      await first.reload();
+      await first.locator('.dua-list-item__title').first().waitFor();
+      reloads.push(Date.now() - t0);
+    }
+    return { secondTabFirstContentMs: median(times), reloadFirstContentMs: median(reloads) };
   });
 }
