@@ -7,6 +7,8 @@ class Locks {
   private held = new Map<string, string>();
   private queue: { name: string; by: string; grant: () => void }[] = [];
   private dead = new Set<string>();
+  /** How long a free lock takes to be granted. */
+  grantMs = 0;
 
   for(by: string): LockManager {
     return {
@@ -51,7 +53,7 @@ class Locks {
     for (const q of [...this.queue]) {
       if (this.held.has(q.name)) continue;
       this.queue.splice(this.queue.indexOf(q), 1);
-      setTimeout(q.grant, 0);
+      setTimeout(q.grant, this.grantMs);
       this.held.set(q.name, q.by);
     }
   }
@@ -141,6 +143,18 @@ describe('OwnerLink', () => {
     await expect(b.link.run(select(h))).resolves.toEqual({ columns: ['at'], rows: [['a1:/d/fav.sqlite']] });
     await expect(b.link.run({ op: 'exists', path: '/d/fav.sqlite' })).resolves.toBe(true);
     expect(b.runs).toEqual([]);
+    a.kill();
+    b.kill();
+  });
+
+  it('two tabs starting at once: the one that gets the lock says so, and the other sends to it', async () => {
+    // Both ask before either owns: the later one learns of the owner from its word on taking the lock.
+    locks.grantMs = 20;
+    const a = worker('a8');
+    const b = worker('b8');
+    expect(await Promise.all([a.link.decided, b.link.decided])).toEqual(['owner', 'client']);
+    await b.link.run({ op: 'exists', path: '/d/x' });
+    expect(a.runs.map((r) => r.op)).toEqual(['exists']);
     a.kill();
     b.kill();
   });
