@@ -144,6 +144,26 @@ for (const lang of ['bn', 'en'] as const) {
     await page.getByTestId('dua-favourite').click().catch(() => {});
     await look('dua page after star');
 
+    // What the screens above show empty or half-loaded: the place to go on reading, search hits with their places, a favourite.
+    await page.goto('/quran/sura/2?ayah=5');
+    await expect(page.getByTestId('ayah-item').first()).toBeVisible({ timeout: 30_000 });
+    await page.goto('/quran');
+    await expect(page.getByTestId('quran-continue')).toBeVisible();
+    await look('/quran with a place to go on reading');
+    const searches = [
+      ['/quran/search', lang === 'bn' ? 'রহমান' : 'mercy'],
+      ['/quran/search', lang === 'bn' ? 'পারা ৩০' : 'juz 30'],
+      ['/dua/search', lang === 'bn' ? 'বৃষ্টি' : 'rain'],
+    ] as const;
+    for (const [path, q] of searches) {
+      await page.goto(`${path}?q=${encodeURIComponent(q)}`);
+      await expect(page.getByTestId('search-hit').first()).toBeVisible({ timeout: 60_000 });
+      await look(`${path} with hits for ${q}`);
+    }
+    await page.goto('/dua/favourites');
+    await expect(page.locator('.dua-list-item__title').first()).toBeVisible();
+    await look('/dua/favourites with a favourite');
+
     expect(report).toEqual({});
     expect(errors).toEqual([]);
   });

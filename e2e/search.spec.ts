@@ -18,7 +18,7 @@ const status = (page: Page) => page.getByTestId('search-status');
 
 const quranCases = {
   English: { open: 'Search', placeholder: 'Search the Quran', hint: /^Type a word/, query: 'Kursi extends', ref: 'Al-Baqarah 2:255', mark: 'Kursi', none: 'Nothing found for “<b>zzqx</b>”.', ayah: '255', title: 'Sura Al-Baqarah' },
-  Bangla: { open: 'খুঁজুন', placeholder: 'কুরআনে খুঁজুন', hint: /^আরবি পাঠ/, query: 'তন্দ্রাও যমিন', ref: 'Al-Baqarah ২:২৫৫', mark: 'তন্দ্রাও', none: '“<b>zzqx</b>” এর জন্য কিছু পাওয়া যায়নি।', ayah: '২৫৫', title: 'সূরা আল-বাকারা' },
+  Bangla: { open: 'খুঁজুন', placeholder: 'কুরআনে খুঁজুন', hint: /^আরবি পাঠ/, query: 'তন্দ্রাও যমিন', ref: 'আল-বাকারা ২:২৫৫', mark: 'তন্দ্রাও', none: '“<b>zzqx</b>” এর জন্য কিছু পাওয়া যায়নি।', ayah: '২৫৫', title: 'সূরা আল-বাকারা' },
 } as const;
 
 for (const language of ['English', 'Bangla'] as const) {

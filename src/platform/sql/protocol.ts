@@ -15,7 +15,12 @@ export type SqlRequest =
   | { id: number; op: 'open'; path: string; pending: PendingWrite[] }
   | { id: number; op: 'select'; handle: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'execute'; handle: number; sql: string; params: SqlValue[]; derived?: boolean }
-  | { id: number; op: 'close'; handle: number };
+  | { id: number; op: 'close'; handle: number }
+  /** The page is going away (or shown again from the back-forward cache). */
+  | { id: number; op: 'leaving'; leaving: boolean };
+
+/** A request without its page-side id. */
+export type SqlBody = SqlRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 export type SqlResponse =
   | { id: number; ok: true; value: boolean | number | SqlResult | null }

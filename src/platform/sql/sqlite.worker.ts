@@ -3,8 +3,10 @@
  * SQLite (official WASM build) for the page. Database files live in the
  * origin-private file system through the opfs-sahpool VFS (no cross-origin
  * isolation needed). The pool's files can be held by one tab only, so the tab
- * that gets the Web Lock below owns them for its whole run; any other tab (or
- * a browser without OPFS) keeps its databases in memory for the run. Writes
+ * that gets the owner lock owns them for its whole run; another tab sends its
+ * statements there (ownerLink.ts). A tab that hears from no owner and never
+ * gets the lock (or a browser without OPFS) keeps its databases in memory for
+ * the run. Writes
  * are journalled in IndexedDB: the owner applies the journal when it opens a
  * file, and a memory tab applies it over its copy, so a favourite set in
  * either tab is kept and the latest one wins. A tab closed while a write was
@@ -12,7 +14,8 @@
  * opening journals it.
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { PendingWrite, SqlRequest, SqlResponse } from './protocol';
+import type { PendingWrite, SqlBody, SqlRequest, SqlResponse } from './protocol';
+import { OwnerLink } from './ownerLink';
 import type { SqlResult, SqlValue } from './port';
 
 interface Engine {
@@ -26,33 +29,25 @@ const handles = new Map<number, { db: Database; path: string; memory: boolean }>
 let nextHandle = 1;
 const CACHE_KIB = 16 * 1024;
 
-const OWNER_LOCK = 'tavrelo-content-owner';
 /** A reload's new worker may start before the old one has let go of the lock. */
 const OWNER_WAIT_MS = 1500;
 
-/**
- * Asks for the lock that makes this worker the pool's owner and keeps it
- * until the worker ends. False when another tab keeps it past the wait.
- * Without Web Locks there is no way to ask, so the pool is simply tried.
- */
-function becomeOwner(): Promise<boolean> {
-  const locks = (self.navigator as Navigator | undefined)?.locks;
-  if (!locks?.request) return Promise.resolve(true);
-  return new Promise<boolean>((resolve) => {
-    const signal = typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(OWNER_WAIT_MS) : undefined;
-    locks
-      .request(OWNER_LOCK, { mode: 'exclusive', signal }, () => {
-        resolve(true);
-        // Held for as long as this worker lives.
-        return new Promise<never>(() => {});
-      })
-      .catch(() => resolve(false));
+let link: OwnerLink | null = null;
+
+/** Whether this worker keeps the files or sends its statements to the tab that does. */
+function ownerLink(): OwnerLink {
+  link ??= new OwnerLink({
+    locks: (self.navigator as Navigator | undefined)?.locks,
+    channel: typeof BroadcastChannel === 'function' ? new BroadcastChannel('tavrelo-sql-owner') : null,
+    waitMs: OWNER_WAIT_MS,
+    local: handle,
   });
+  return link;
 }
 
 function start(): Promise<Engine> {
   engine ??= (async () => {
-    const [sqlite3, owner] = await Promise.all([sqlite3InitModule(), becomeOwner()]);
+    const [sqlite3, owner] = await Promise.all([sqlite3InitModule(), ownerLink().owned]);
     let pool: SAHPoolUtil | null = null;
     if (!owner) {
       console.info('SQLite: another tab holds the on-device databases; this tab reads a copy in memory');
@@ -230,7 +225,7 @@ async function execute(handle: number, sql: string, params: SqlValue[], derived:
   return wrote ? h.db.changes() : 0;
 }
 
-async function handle(req: SqlRequest): Promise<unknown> {
+async function handle(req: SqlBody): Promise<unknown> {
   switch (req.op) {
     case 'exists':
       return exists(req.path);
@@ -248,13 +243,16 @@ async function handle(req: SqlRequest): Promise<unknown> {
       handles.delete(req.handle);
       return null;
     }
+    case 'leaving':
+      ownerLink().setLeaving(req.leaving);
+      return null;
   }
 }
 
 self.onmessage = (ev: MessageEvent<SqlRequest>) => {
-  const req = ev.data;
-  handle(req).then(
-    (value) => self.postMessage({ id: req.id, ok: true, value } as SqlResponse),
-    (e: unknown) => self.postMessage({ id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) } as SqlResponse),
+  const { id, ...body } = ev.data;
+  (body.op === 'leaving' ? handle(body) : ownerLink().run(body)).then(
+    (value) => self.postMessage({ id, ok: true, value } as SqlResponse),
+    (e: unknown) => self.postMessage({ id, ok: false, error: e instanceof Error ? e.message : String(e) } as SqlResponse),
   );
 };

@@ -106,3 +106,27 @@ describe('WebSql writes not yet confirmed', () => {
     expect(localStorage.length).toBe(1);
   });
 });
+
+describe('WebSql and the page leaving', () => {
+  afterEach(() => {
+    HeldWorker.made = [];
+  });
+
+  const transition = (type: 'pagehide' | 'pageshow', persisted: boolean) => window.dispatchEvent(Object.assign(new Event(type), { persisted }));
+
+  it('tells its worker when the page leaves and when it is shown again from the cache, and starts no worker for it', () => {
+    vi.stubGlobal('Worker', HeldWorker);
+    const tab = new WebSql();
+    transition('pagehide', false);
+    expect(HeldWorker.made).toHaveLength(0);
+    void tab.exists('/d/a.sqlite');
+    transition('pagehide', true);
+    transition('pageshow', false);
+    transition('pageshow', true);
+    expect(HeldWorker.made[0].received.map((m) => [m.op, (m as { leaving?: boolean }).leaving])).toEqual([
+      ['exists', undefined],
+      ['leaving', true],
+      ['leaving', false],
+    ]);
+  });
+});

@@ -1,9 +1,8 @@
-import type { SqlRequest, SqlResponse } from './protocol';
+import type { SqlBody, SqlRequest, SqlResponse } from './protocol';
 import type { ExecuteOptions, SqlConnection, SqlPort, SqlResult, SqlValue } from './port';
 import { PendingWrites } from './pendingWrites';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
-type Body = SqlRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 /**
  * The page side of the SQLite worker. The worker (and its WASM) is loaded on
@@ -15,7 +14,7 @@ export class WebSql implements SqlPort {
   private nextId = 1;
   private readonly unconfirmed = new PendingWrites();
 
-  private call<T>(body: Body, transfer: Transferable[] = []): Promise<T> {
+  private call<T>(body: SqlBody, transfer: Transferable[] = []): Promise<T> {
     if (!this.worker) {
       this.worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
       this.worker.onmessage = (ev: MessageEvent<SqlResponse>) => {
@@ -26,6 +25,7 @@ export class WebSql implements SqlPort {
         else p.reject(new Error(ev.data.error));
       };
       const worker = this.worker;
+      this.sayWhenLeaving();
       worker.onerror = (ev) => {
         const err = new Error(`SQLite worker failed: ${ev.message || 'could not start'}`);
         for (const p of this.pending.values()) p.reject(err);
@@ -39,6 +39,20 @@ export class WebSql implements SqlPort {
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
       this.worker!.postMessage({ ...body, id }, transfer);
+    });
+  }
+
+  private listening = false;
+
+  /** A worker that keeps the files for other tabs stops offering them when its page leaves. */
+  private sayWhenLeaving(): void {
+    if (this.listening || typeof globalThis.addEventListener !== 'function') return;
+    this.listening = true;
+    // Id 0 is never awaited: nothing waits on a page that is going.
+    const say = (leaving: boolean) => this.worker?.postMessage({ id: 0, op: 'leaving', leaving } satisfies SqlRequest);
+    globalThis.addEventListener('pagehide', () => say(true));
+    globalThis.addEventListener('pageshow', (ev) => {
+      if ((ev as PageTransitionEvent).persisted) say(false);
     });
   }
 

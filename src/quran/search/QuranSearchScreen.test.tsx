@@ -39,7 +39,7 @@ function show(path = '/quran/search') {
 const answer = (text: string, query: string) => ({ tokens: searchTokens(query), hits: [hit(text)], more: false });
 
 describe('Quran search screen', () => {
-  it('draws texts with markup as text, marks the matched word and writes Bangla digits', async () => {
+  it('draws texts with markup as text, marks the matched word and names the place in Bangla, digits too', async () => {
     setActiveLocalizations('bn');
     const calls = controlled();
     show('/quran/search?q=Kursi');
@@ -50,7 +50,7 @@ describe('Quran search screen', () => {
     expect(item.querySelector('img, b')).toBeNull();
     expect(item.textContent).toContain('<img src=x onerror="alert(1)">');
     expect(item.querySelector('mark')?.textContent).toBe('Kursi');
-    expect(item.textContent).toContain('Al-Baqarah ২:২৫৫');
+    expect(item.textContent).toContain('আল-বাকারা ২:২৫৫');
     expect(screen.getByTestId('search-status').textContent).toBe('১টি ফলাফল');
   });
 
@@ -67,6 +67,7 @@ describe('Quran search screen', () => {
     await act(async () => calls[1].resolve(answer('His Kursi extends', 'Kursi')));
     await act(async () => calls[0].resolve(answer('the Lord of mercy', 'mercy')));
     expect(screen.getAllByTestId('search-hit').map((e) => e.querySelector('mark')?.textContent)).toEqual(['Kursi']);
+    expect(screen.getByTestId('search-hit').textContent).toContain('Al-Baqarah 2:255');
 
     // Emptying the field shows the hint again and searches nothing.
     fireEvent.change(input, { target: { value: ' " ' } });

@@ -6,7 +6,7 @@ import { isEnglish, texts } from '../../app/localization';
 import { fontFamily } from '../../app/ui/fonts';
 import type { ProviderManager } from '../../app/providerManager';
 import type { QuranDatabase } from '../db/quranDatabase';
-import { shortSuraName } from '../screens/readerData';
+import { suraDisplayName } from '../screens/banglaSuraNames';
 import { Highlighted } from '../../search/Highlighted';
 import type { SearchResult } from '../../search/searchResult';
 import { QuranSearchRepository, type QuranSearchHit } from './quranSearch';
@@ -41,8 +41,7 @@ export const quranHitPath = (hit: Pick<QuranSearchHit, 'sura' | 'verse' | 'juz'>
   hit.juz ? `/quran/juz/${hit.juz}` : `/quran/sura/${hit.sura}?ayah=${hit.verse}`;
 
 function HitItem({ hit, tokens, bangla }: { hit: QuranSearchHit; tokens: readonly string[]; bangla: boolean }) {
-  // The module names suras by their English names in both languages.
-  const name = shortSuraName(hit.suraNameEnglish);
+  const name = suraDisplayName(hit.sura, hit.suraNameEnglish);
   const arabic = hit.field === 'arabic';
   return (
     <li>

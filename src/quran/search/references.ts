@@ -5,7 +5,7 @@
  * names by which some verses are known ("Ayat al-Kursi", "আয়াতুল কুরসি").
  */
 import { foldText } from '../../search/fold';
-import { BANGLA_SURA_NAMES } from './banglaSuraNames';
+import { banglaSuraNamesOf } from '../banglaSuraNames';
 
 export interface SuraEntry {
   sura: number;
@@ -107,7 +107,7 @@ export class PlaceIndex {
   constructor(suras: readonly SuraEntry[]) {
     for (const s of suras) {
       this.counts.set(s.sura, s.ayahCount);
-      const bangla = BANGLA_SURA_NAMES[s.sura - 1]?.split('|') ?? [];
+      const bangla = banglaSuraNamesOf(s.sura);
       for (const n of [s.nameEnglish, ...(SURA_ALIASES[s.sura] ?? []), ...bangla]) {
         const key = nameKey(n);
         if (key.length >= 2) this.suraKeys.push({ key, sura: s.sura });
