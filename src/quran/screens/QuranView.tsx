@@ -1,6 +1,8 @@
-import { type RefObject, memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type RefObject, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { fontFamily } from '../../app/ui/fonts';
+import { whenIdle } from '../../app/idle';
+import { loadingOverlay } from '../../app/ui/services';
 import type { ReadingLanguage } from '../../content/preferences/preferenceProvider';
 import { hasBismillah, juzNumber, pageNumber } from './ayahMarkers';
 import type { QuranMapRow, QuranTranslationRow, QuranVerseRow, SurahNameRow } from './readerData';
@@ -185,6 +187,31 @@ function useKeptReadingPlace(v: Virtualizer<HTMLDivElement, Element>, scrollRef:
   return note;
 }
 
+/**
+ * How many of the rows in view to draw while the first screen is filled, or
+ * null once it is full. Laying out a row of Arabic is slow on a low-end
+ * phone: a row a task keeps each task short, under the loading overlay, and
+ * a row only ever joins below the ones drawn, so nothing moves.
+ */
+function useFirstScreenRows(hasRows: boolean, inView: number): number | null {
+  const [drawn, setDrawn] = useState<number | null>(1);
+  const filling = hasRows && drawn !== null;
+  useLayoutEffect(() => {
+    if (!filling) return;
+    loadingOverlay.show();
+    return () => loadingOverlay.dismiss();
+  }, [filling]);
+  useEffect(() => {
+    if (!filling) return;
+    const id = setTimeout(() => setDrawn((n) => (n === null || n >= inView ? null : n + 1)), 0);
+    return () => clearTimeout(id);
+  }, [filling, drawn, inView]);
+  return drawn;
+}
+
+/** Rows kept drawn beyond each edge of the view once the first screen is in. */
+const OVERSCAN = 4;
+
 /** Inputs by which the reader takes the scrolling over. */
 const USER_SCROLL = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
@@ -211,11 +238,15 @@ export function QuranView(props: QuranViewProps) {
     if (id != null) onScrollRef.current(id);
   }, []);
 
+  // The first screen draws only the rows in view; the rows beyond it follow one by one in idle time.
+  const [overscan, setOverscan] = useState(0);
+  const hasRows = verses.length > 0;
+
   const virtualizer = useVirtualizer({
     count: verses.length === 0 ? 0 : translations.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => 180,
-    overscan: 4,
+    overscan,
     onChange: report,
   });
 
@@ -233,16 +264,23 @@ export function QuranView(props: QuranViewProps) {
   useEffect(() => {
     if (scrolled.current || target < 0 || verses.length === 0) return;
     scrolled.current = true;
-    virtualizer.scrollToIndex(target, { align: 'start' });
+    // The first row is where a fresh list starts: scrolling there would only lay the page out again.
+    if (target > 0) virtualizer.scrollToIndex(target, { align: 'start' });
   }, [virtualizer, target, verses.length]);
 
   const items = virtualizer.getVirtualItems();
+  const drawn = useFirstScreenRows(hasRows, items.length);
+  const firstScreenIn = hasRows && drawn === null;
+  useEffect(() => {
+    if (!firstScreenIn || overscan >= OVERSCAN) return;
+    return whenIdle(() => setOverscan((n) => Math.min(OVERSCAN, n + 1)));
+  }, [firstScreenIn, overscan]);
   return (
     <div className="quran-view fading-scroll" ref={scrollRef} data-testid="quran-view" tabIndex={0}>
       {verses.length === 0 ? null : (
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${items[0]?.start ?? 0}px)` }}>
-          {items.map((it) => (
+          {(drawn === null ? items : items.slice(0, drawn)).map((it) => (
             <div
               key={it.key}
               data-index={it.index}
