@@ -238,21 +238,6 @@ export function QuranView(props: QuranViewProps) {
     if (id != null) onScrollRef.current(id);
   }, []);
 
-  // The first screen draws only the rows in view; the rows beyond it follow one by one in idle time.
-  const [overscan, setOverscan] = useState(0);
-  const hasRows = verses.length > 0;
-
-  const virtualizer = useVirtualizer({
-    count: verses.length === 0 ? 0 : translations.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 180,
-    overscan,
-    onChange: report,
-  });
-
-  // New sizes, parts or language change every item's height; the ayah at the top stays there.
-  noteRef.current = useKeptReadingPlace(virtualizer, scrollRef, layoutKey);
-
   // Once per opening: the ayah asked for goes to the top.
   const target =
     props.scrollToVerse != null
@@ -260,6 +245,23 @@ export function QuranView(props: QuranViewProps) {
       : props.scrollToAyahId != null
         ? verses.findIndex((v) => v.id === props.scrollToAyahId)
         : -1;
+  // Opened at its start, the first screen draws only the rows in view; the rows beyond it follow
+  // one by one in idle time. Opened further in, the list scrolls there with every row around it drawn.
+  const opensInside = props.scrollToVerse != null || (props.scrollToAyahId != null && props.scrollToAyahId !== props.maps[0]?.id);
+  const [overscan, setOverscan] = useState(0);
+  const hasRows = verses.length > 0;
+
+  const virtualizer = useVirtualizer({
+    count: verses.length === 0 ? 0 : translations.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 180,
+    overscan: opensInside ? OVERSCAN : overscan,
+    onChange: report,
+  });
+
+  // New sizes, parts or language change every item's height; the ayah at the top stays there.
+  noteRef.current = useKeptReadingPlace(virtualizer, scrollRef, layoutKey);
+
   const scrolled = useRef(false);
   useEffect(() => {
     if (scrolled.current || target < 0 || verses.length === 0) return;
@@ -269,8 +271,8 @@ export function QuranView(props: QuranViewProps) {
   }, [virtualizer, target, verses.length]);
 
   const items = virtualizer.getVirtualItems();
-  const drawn = useFirstScreenRows(hasRows, items.length);
-  const firstScreenIn = hasRows && drawn === null;
+  const drawn = useFirstScreenRows(hasRows && !opensInside, items.length);
+  const firstScreenIn = hasRows && !opensInside && drawn === null;
   useEffect(() => {
     if (!firstScreenIn || overscan >= OVERSCAN) return;
     return whenIdle(() => setOverscan((n) => Math.min(OVERSCAN, n + 1)));
@@ -280,7 +282,7 @@ export function QuranView(props: QuranViewProps) {
       {verses.length === 0 ? null : (
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${items[0]?.start ?? 0}px)` }}>
-          {(drawn === null ? items : items.slice(0, drawn)).map((it) => (
+          {(drawn === null || opensInside ? items : items.slice(0, drawn)).map((it) => (
             <div
               key={it.key}
               data-index={it.index}
