@@ -1,4 +1,5 @@
 import { Observable } from '../app/observable';
+import { whenIdle } from '../app/idle';
 import { log, errorMessage } from '../platform/log';
 import type { SqlConnection, SqlValue } from '../platform/sql/port';
 import { foldText, SEARCH_TOKENIZER } from './fold';
@@ -97,6 +98,39 @@ export interface BuildOptions {
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Main-thread time the folding of one batch runs before it lets input and drawing in. */
+const FOLD_SLICE_MS = 4;
+
+/** Back to the event loop without a timer's clamping: `scheduler.yield` where present. */
+function yieldToPage(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof s?.yield === 'function') return s.yield();
+  if (typeof MessageChannel !== 'function') return nextTask();
+  return new Promise((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(null);
+  });
+}
+
+/** The statement's parameters: each document's rowid and folded texts, folded in short slices. */
+async function foldedParams(docs: readonly SearchDocument[], columns: number): Promise<SqlValue[]> {
+  const params: SqlValue[] = [];
+  let slice = performance.now();
+  for (const d of docs) {
+    params.push(d.rowid);
+    for (let i = 0; i < columns; i++) params.push(foldText(d.texts[i] ?? ''));
+    if (performance.now() - slice > FOLD_SLICE_MS) {
+      await yieldToPage();
+      slice = performance.now();
+    }
+  }
+  return params;
+}
 
 /** User-timing entries: the whole build (`searchIndex:<table>`) and each batch (`searchIndexBatch:<table>`), for the benchmark and the browser's performance panel. */
 function measure(name: string, start: number, detail?: string): void {
@@ -231,11 +265,7 @@ export async function buildSearchIndex(conn: SqlConnection, plan: SearchIndexPla
       const docs = await plan.documents(conn, after, size);
       if (docs.length === 0) break;
       if (mostPerTransaction > 1 && open === 0) await conn.execute('BEGIN', [], derived);
-      const params: SqlValue[] = [];
-      for (const d of docs) {
-        params.push(d.rowid);
-        for (let i = 0; i < plan.columns.length; i++) params.push(foldText(d.texts[i] ?? ''));
-      }
+      const params = await foldedParams(docs, plan.columns.length);
       const written = performance.now();
       await conn.execute(insertHead + docs.map(() => row).join(', '), params, derived);
       if (mostPerTransaction > 1) open++;
@@ -267,12 +297,17 @@ export async function buildSearchIndex(conn: SqlConnection, plan: SearchIndexPla
   searchIndexProvider.report(table, { ready: true, done: total, total });
 }
 
+/** The longest a build waits for the page to fall idle before it starts. */
+const START_WAIT_MS = 3000;
+
 /**
  * Starts the build in the background; a failure is logged and leaves the
  * table incomplete (searches keep their fallback, the next run goes on).
  */
 export function startSearchIndex(conn: SqlConnection, plan: SearchIndexPlan, options?: BuildOptions): Promise<void> {
-  return buildSearchIndex(conn, plan, options).catch((e: unknown) => {
+  // The screen that opened the file draws its first rows before the build takes turns with it.
+  const idle = new Promise<void>((resolve) => whenIdle(resolve, START_WAIT_MS));
+  return idle.then(() => buildSearchIndex(conn, plan, options)).catch((e: unknown) => {
     log(`${plan.table}: search index not built: ${errorMessage(e)}`);
   });
 }

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { installPorts } from '../../platform/ports';
 import { MemoryStore } from '../../platform/settings/port';
 import { resetSharedPreferenceHandle } from '../../app/sharedPreferenceManager';
 import { sharedPreferenceManager } from '../../app/singletons';
 import { PreferenceProvider } from './preferenceProvider';
 import { DuaPreferenceViewModel, QuranPreferenceViewModel } from './preferenceViewModel';
-import { EndDrawerWidget } from './EndDrawerWidget';
+import { EndDrawerWidget, openEndDrawer } from './EndDrawerWidget';
+import { dialogService } from '../../app/ui/services';
 import { setActiveLocalizations } from '../../app/localization';
 
 afterEach(() => setActiveLocalizations('bn'));
@@ -51,5 +52,20 @@ describe('settings drawer', () => {
     fireEvent.change(screen.getByLabelText('Translation Font'), { target: { value: '250' } });
     expect(vm.translationFontSize).toBe(37.5);
     expect(sharedPreferenceManager.getDouble('TRANSLATION_FONT_SIZE')).toBe(37.5);
+  });
+
+  it('taps on the settings button before the drawer is drawn open it once', async () => {
+    const vm = new QuranPreferenceViewModel(new PreferenceProvider('quran'));
+    await vm.ready;
+    const first = openEndDrawer(vm);
+    expect(openEndDrawer(vm)).toBe(first);
+    await waitFor(() => expect(dialogService.stack).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(dialogService.stack).toHaveLength(1);
+    // Once it is open, the next opening is a new one.
+    dialogService.closeAll();
+    expect(openEndDrawer(vm)).not.toBe(first);
+    await waitFor(() => expect(dialogService.stack).toHaveLength(1));
+    dialogService.closeAll();
   });
 });

@@ -101,8 +101,28 @@ export function EndDrawerWidget({ vm }: { vm: AnyPreferenceViewModel }) {
   );
 }
 
-/** Opens the drawer from the right. */
+/** Resolves once the frame that answers the current input has been painted. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+let opening: Promise<unknown> | null = null;
+
+/**
+ * Opens the drawer from the right. The tap's own frame (the button's pressed
+ * look) is drawn first: opening a modal lays out the whole page, which on a
+ * slow phone would hold that frame back. A second tap meanwhile opens nothing more.
+ */
 export function openEndDrawer(vm: AnyPreferenceViewModel): Promise<unknown> {
+  if (opening) return opening;
   if (vm instanceof DuaPreferenceViewModel) vm.syncLanguage();
-  return dialogService.open(() => <EndDrawerWidget vm={vm} />, { placement: 'end' });
+  const shown = afterNextPaint().then(() => {
+    opening = null;
+    return dialogService.open(() => <EndDrawerWidget vm={vm} />, { placement: 'end' });
+  });
+  opening = shown;
+  return shown;
 }

@@ -1,6 +1,8 @@
-import { type RefObject, memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { type RefObject, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { fontFamily } from '../../app/ui/fonts';
+import { whenIdle } from '../../app/idle';
+import { loadingOverlay } from '../../app/ui/services';
 import type { ReadingLanguage } from '../../content/preferences/preferenceProvider';
 import { hasBismillah, juzNumber, pageNumber } from './ayahMarkers';
 import type { QuranMapRow, QuranTranslationRow, QuranVerseRow, SurahNameRow } from './readerData';
@@ -270,6 +272,31 @@ function rowHeight(el: Element, entry: ResizeObserverEntry | undefined): number 
   return entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
 }
 
+/**
+ * How many of the rows in view to draw while the first screen is filled, or
+ * null once it is full. Laying out a row of Arabic is slow on a low-end
+ * phone: a row a task keeps each task short, under the loading overlay, and
+ * a row only ever joins below the ones drawn, so nothing moves.
+ */
+function useFirstScreenRows(hasRows: boolean, inView: number): number | null {
+  const [drawn, setDrawn] = useState<number | null>(1);
+  const filling = hasRows && drawn !== null;
+  useLayoutEffect(() => {
+    if (!filling) return;
+    loadingOverlay.show();
+    return () => loadingOverlay.dismiss();
+  }, [filling]);
+  useEffect(() => {
+    if (!filling) return;
+    const id = setTimeout(() => setDrawn((n) => (n === null || n >= inView ? null : n + 1)), 0);
+    return () => clearTimeout(id);
+  }, [filling, drawn, inView]);
+  return drawn;
+}
+
+/** Rows kept drawn beyond each edge of the view once the first screen is in. */
+const OVERSCAN = 4;
+
 /** Inputs by which the reader takes the scrolling over. */
 const USER_SCROLL = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
@@ -298,15 +325,6 @@ export function QuranView(props: QuranViewProps) {
     if (id != null) onScrollRef.current(id);
   }, []);
 
-  const virtualizer = useVirtualizer({
-    count: verses.length === 0 ? 0 : translations.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => 180,
-    measureElement: rowHeight,
-    overscan: 4,
-    onChange: report,
-  });
-
   // Once per opening: the ayah asked for goes to the top, before the rows are first painted.
   const asked = props.scrollToVerse != null || props.scrollToAyahId != null;
   const target =
@@ -315,6 +333,20 @@ export function QuranView(props: QuranViewProps) {
       : props.scrollToAyahId != null
         ? verses.findIndex((v) => v.id === props.scrollToAyahId)
         : -1;
+  // Opened at its start, the first screen draws only the rows in view; the rows beyond it follow
+  // one by one in idle time. Opened further in, the list scrolls there with every row around it drawn.
+  const opensInside = props.scrollToVerse != null || (props.scrollToAyahId != null && props.scrollToAyahId !== props.maps[0]?.id);
+  const [overscan, setOverscan] = useState(0);
+  const hasRows = verses.length > 0;
+
+  const virtualizer = useVirtualizer({
+    count: verses.length === 0 ? 0 : translations.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 180,
+    measureElement: rowHeight,
+    overscan: opensInside ? OVERSCAN : overscan,
+    onChange: report,
+  });
   const scrolled = useRef(false);
   // Until then the first rows on screen are no reading place: the asked-for one may be in rows still loading.
   const waiting = useRef(false);
@@ -338,16 +370,23 @@ export function QuranView(props: QuranViewProps) {
     if (scrolled.current || target < 0 || verses.length === 0) return;
     scrolled.current = true;
     waiting.current = false;
-    hold({ index: target, within: 0 });
+    // The first row is where a fresh list starts: holding it there would only lay the page out again.
+    if (target > 0) hold({ index: target, within: 0 });
   }, [hold, target, verses.length]);
 
   const items = virtualizer.getVirtualItems();
+  const drawn = useFirstScreenRows(hasRows && !opensInside, items.length);
+  const firstScreenIn = hasRows && !opensInside && drawn === null;
+  useEffect(() => {
+    if (!firstScreenIn || overscan >= OVERSCAN) return;
+    return whenIdle(() => setOverscan((n) => Math.min(OVERSCAN, n + 1)));
+  }, [firstScreenIn, overscan]);
   return (
     <div className="quran-view fading-scroll" ref={scrollRef} data-testid="quran-view" tabIndex={0}>
       {verses.length === 0 ? null : (
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${items[0]?.start ?? 0}px)` }}>
-          {items.map((it) => (
+          {(drawn === null || opensInside ? items : items.slice(0, drawn)).map((it) => (
             <div
               key={it.key}
               data-index={it.index}

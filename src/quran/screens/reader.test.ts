@@ -3,7 +3,7 @@ import { setActiveLocalizations } from '../../app/localization';
 import { addLogSink } from '../../platform/log';
 import { ContentType } from '../db/types';
 import { hasBismillah, juzNumber, pageNumber } from './ayahMarkers';
-import { FIRST_ROWS, ReaderController } from './readerController';
+import { FIRST_ROWS, MORE_ROWS, ReaderController } from './readerController';
 import type { QuranMapRow, ReaderRepository } from './readerData';
 import { VisibleItems } from './visibleItems';
 
@@ -169,7 +169,7 @@ describe('reader loading', () => {
 describe('first rows before the rest', () => {
   /** A long sura whose later rows wait for `gate`; `failRest` makes them fail instead. */
   function longSura(gate: Promise<void>, failRest = false) {
-    const n = FIRST_ROWS + 12;
+    const n = FIRST_ROWS + MORE_ROWS + 12;
     const long: QuranMapRow[] = Array.from({ length: n }, (_, i) => ({ id: i + 1, sura: 1, verse: i + 1, juz: 1, page: 1 }));
     const asked: number[][] = [];
     const later = async (ids: readonly number[]) => {
@@ -187,7 +187,7 @@ describe('first rows before the rest', () => {
     return { repo, n, asked };
   }
 
-  it('shows the first rows and lifts the overlay before the rest arrive, then appends the rest in order', async () => {
+  it('shows the first rows and lifts the overlay before the rest arrive, then appends the rest in order, piece by piece', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const { repo, n, asked } = longSura(gate);
@@ -198,15 +198,19 @@ describe('first rows before the rest', () => {
     expect(c.status).toBe('ready');
     expect(overlay.up).toBe(0);
     expect(c.translations).toHaveLength(FIRST_ROWS);
-    // Each ayah is fetched once: the later query starts where the first ended.
+    // Each ayah is fetched once: each later query starts where the one before ended, once it is in.
     expect(asked.map((ids) => [ids[0], ids.length])).toEqual([
       [1, FIRST_ROWS],
       [1, FIRST_ROWS],
-      [FIRST_ROWS + 1, n - FIRST_ROWS],
-      [FIRST_ROWS + 1, n - FIRST_ROWS],
+      [FIRST_ROWS + 1, MORE_ROWS],
+      [FIRST_ROWS + 1, MORE_ROWS],
     ]);
     release();
     await settle();
+    expect(asked.slice(4).map((ids) => [ids[0], ids.length])).toEqual([
+      [FIRST_ROWS + MORE_ROWS + 1, 12],
+      [FIRST_ROWS + MORE_ROWS + 1, 12],
+    ]);
     expect(c.translations.map((t) => t.id)).toEqual(Array.from({ length: n }, (_, i) => i + 1));
     expect(c.verses.map((v) => v.id)).toEqual(c.translations.map((t) => t.id));
   });

@@ -26,6 +26,8 @@ export type ReaderStatus = 'loading' | 'ready' | 'empty';
 
 /** Rows of the first query: more than a screen holds at the smallest font sizes. */
 export const FIRST_ROWS = 30;
+/** Rows of each query after the first. */
+export const MORE_ROWS = 64;
 
 /**
  * Working state of one opening of the reader: loads the rows of a sura, page
@@ -104,13 +106,15 @@ export class ReaderController extends Observable {
         }
         this.onAyahScroll(first.id);
         const ids = maps.map((m) => m.id as number);
-        // The first screenful is drawn from a small query; the rest follows without holding it up.
-        this._track(
-          this._loadRows(ids.slice(0, FIRST_ROWS)).then(() => {
-            if (this.isDisposed || ids.length <= FIRST_ROWS || this.status === 'empty') return;
-            this._track(this._loadRows(ids.slice(FIRST_ROWS), true));
-          }),
-        );
+        // The first screenful is drawn from a small query; the rest follows without holding it up,
+        // in pieces, so that no one answer keeps a slow phone busy for long.
+        const rest = async () => {
+          for (let at = FIRST_ROWS; at < ids.length; at += MORE_ROWS) {
+            if (this.isDisposed || this.status === 'empty') return;
+            await this._loadRows(ids.slice(at, at + MORE_ROWS), true);
+          }
+        };
+        this._track(this._loadRows(ids.slice(0, FIRST_ROWS)).then(() => this._track(rest())));
       }),
     );
   }
