@@ -4,6 +4,12 @@ export type Listener = () => void;
 export class Observable {
   private _listeners = new Set<Listener>();
   private _disposed = false;
+  private _changes = 0;
+
+  /** Counts the changes told so far, so a listener added late can tell it missed one. */
+  get changeCount(): number {
+    return this._changes;
+  }
 
   addListener(listener: Listener): void {
     if (!this._disposed) this._listeners.add(listener);
@@ -23,6 +29,7 @@ export class Observable {
 
   notifyListeners(): void {
     if (this._disposed) return;
+    this._changes++;
     // Copy so a listener may remove itself while we iterate.
     for (const listener of [...this._listeners]) listener();
   }
