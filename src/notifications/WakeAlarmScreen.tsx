@@ -3,6 +3,7 @@ import { useParams, useSearchParams } from 'react-router';
 import { useHolder, useProviderManager } from '../app/providersContext';
 import { navigationService } from '../app/navigationService';
 import { texts } from '../app/localization';
+import { alarmTexts } from './wakeAlarmTexts';
 import { fontFamily, mainTextFont } from '../app/ui/fonts';
 import type { LocaleProvider } from '../app/localeProvider';
 import { ports } from '../platform/ports';
@@ -38,7 +39,7 @@ export function WakeAlarmScreen() {
   useHolder<LocaleProvider>('LocaleProvider');
   const pm = useProviderManager();
   const route = useAlarmRoute();
-  const t = texts().notifications.alarm;
+  const t = alarmTexts();
   const [alarm, setAlarm] = useState<RingingAlarm | null | undefined>(undefined);
   const [challenge, setChallenge] = useState<WakeChallenge | null>(null);
   const [phase, setPhase] = useState<Phase>({ kind: 'ringing' });
@@ -154,7 +155,7 @@ function ChallengeView({ challenge, onSolved }: { challenge: WakeChallenge; onSo
 
 /** The ayah with its three words marked; the words below, shuffled, to tap in order. */
 function OrderTask({ challenge, onSolved }: { challenge: Extract<WakeChallenge, { kind: 'order' }>; onSolved: () => void }) {
-  const t = texts().notifications.alarm;
+  const t = alarmTexts();
   const [tapped, setTapped] = useState<number[]>([]);
   const [wrong, setWrong] = useState(0);
   const tap = (key: number, word: string) => {
@@ -215,7 +216,7 @@ function OrderTask({ challenge, onSolved }: { challenge: Extract<WakeChallenge, 
 
 /** Without the Quran on the device: the reference to type back. */
 function NumberTask({ challenge, onSolved }: { challenge: Extract<WakeChallenge, { kind: 'number' }>; onSolved: () => void }) {
-  const t = texts().notifications.alarm;
+  const t = alarmTexts();
   const [sura, setSura] = useState('');
   const [ayah, setAyah] = useState('');
   const [wrong, setWrong] = useState(0);
