@@ -1,5 +1,5 @@
 import { Observable } from '../app/observable';
-import { whenIdle } from '../app/idle';
+import { whenIdle, yieldToMain } from '../app/idle';
 import { log, errorMessage } from '../platform/log';
 import type { SqlConnection, SqlValue } from '../platform/sql/port';
 import { foldText, SEARCH_TOKENIZER } from './fold';
@@ -102,21 +102,6 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /** Main-thread time the folding of one batch runs before it lets input and drawing in. */
 const FOLD_SLICE_MS = 4;
 
-/** Back to the event loop without a timer's clamping: `scheduler.yield` where present. */
-function yieldToPage(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof s?.yield === 'function') return s.yield();
-  if (typeof MessageChannel !== 'function') return nextTask();
-  return new Promise((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      resolve();
-    };
-    ch.port2.postMessage(null);
-  });
-}
-
 /** The statement's parameters: each document's rowid and folded texts, folded in short slices. */
 async function foldedParams(docs: readonly SearchDocument[], columns: number): Promise<SqlValue[]> {
   const params: SqlValue[] = [];
@@ -125,7 +110,7 @@ async function foldedParams(docs: readonly SearchDocument[], columns: number): P
     params.push(d.rowid);
     for (let i = 0; i < columns; i++) params.push(foldText(d.texts[i] ?? ''));
     if (performance.now() - slice > FOLD_SLICE_MS) {
-      await yieldToPage();
+      await yieldToMain();
       slice = performance.now();
     }
   }

@@ -1,5 +1,5 @@
 import { prayerDayParameters } from '../astronomy/prayerTimes';
-import { districtDayTimes } from '../astronomy/districtTimes';
+import { districtDayTimes, type DistrictDayTimes } from '../astronomy/districtTimes';
 import { utcMidnightMs } from '../astronomy/timeComponents';
 import { ZoneCalendar, type CivilDate } from '../astronomy/zone';
 import type { CalculationParameters } from '../astronomy/calculationParameters';
@@ -7,15 +7,7 @@ import { districtPoints } from './districtPoints.generated';
 import { districtNames } from './districtNames';
 
 /** The district times of a date as instants. */
-export interface DistrictDay {
-  readonly sehriEnds: Date;
-  readonly fajr: Date;
-  readonly sunrise: Date;
-  readonly dhuhr: Date;
-  readonly asr: Date;
-  readonly maghrib: Date;
-  readonly isha: Date;
-}
+export type DistrictDay = { readonly [K in keyof DistrictDayTimes]: Date };
 
 export const DISTRICT_COUNT = districtNames.length;
 
